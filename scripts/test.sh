@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Every test: type check, lint, unit tests, then the end-to-end tests against
+# the shaken production build and the simulated servers.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+echo "== type check"; npm run --silent typecheck
+echo "== lint"; npm run --silent lint
+echo "== unit tests"; npx vitest run
+echo "== build"; npx vite build --logLevel warn
+echo "== end-to-end tests"; npx playwright test

@@ -1,0 +1,333 @@
+// Fakes of the platform interfaces for unit tests: each records what it was
+// asked and lets the test answer. Nothing here touches a DOM or a device.
+import type {
+  AlertOptions,
+  ConfirmOptions,
+  DatePickerOptions,
+  DeviceCall,
+  HttpClient,
+  HttpResponse,
+  KeyValueStore,
+  LocalNotification,
+  ModalHandle,
+  MqttConnectOptions,
+  MqttConnection,
+  MqttHandlers,
+  Platform,
+  PopupHandle,
+  SecureStore,
+  TimePickerOptions,
+} from './types';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A pending HTTP exchange the test answers by hand. */
+export interface PendingHttp {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  respond(status: number, body: string): void;
+  fail(): void;
+}
+
+export class FakeHttp implements HttpClient {
+  readonly requests: PendingHttp[] = [];
+  /** When set, answers every request at once (after a microtask). */
+  auto?: (req: PendingHttp) => HttpResponse | 'fail' | undefined;
+
+  get(url: string): Promise<HttpResponse> {
+    return this.push('GET', url);
+  }
+  post(url: string, body: string): Promise<HttpResponse> {
+    return this.push('POST', url, body);
+  }
+  private push(method: 'GET' | 'POST', url: string, body?: string): Promise<HttpResponse> {
+    const d = deferred<HttpResponse>();
+    const req: PendingHttp = {
+      method,
+      url,
+      body,
+      respond: (status, text) => d.resolve({ status, body: text }),
+      fail: () => d.reject(new Error('network')),
+    };
+    this.requests.push(req);
+    const answer = this.auto?.(req);
+    if (answer === 'fail') req.fail();
+    else if (answer) req.respond(answer.status, answer.body);
+    return d.promise;
+  }
+  /** The query of request n as ordered pairs. */
+  query(n: number): [string, string][] {
+    const url = this.requests[n].url;
+    const q = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+    return q
+      .split('&')
+      .filter(Boolean)
+      .map((kv) => {
+        const i = kv.indexOf('=');
+        const k = i < 0 ? kv : kv.slice(0, i);
+        const v = i < 0 ? '' : kv.slice(i + 1);
+        return [decodeURIComponent(k), decodeURIComponent(v.replace(/\+/g, ' '))];
+      });
+  }
+  /** Path of request n without the query. */
+  path(n: number): string {
+    return this.requests[n].url.split('?')[0];
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export interface FakePopup {
+  kind: 'alert' | 'confirm' | 'open';
+  titleHtml: string;
+  messageHtml?: string;
+  okText?: string;
+  cancelText?: string;
+  open: boolean;
+  /** Press the confirm button (alert, confirm). */
+  ok(): void;
+  /** Press cancel / close another way. */
+  cancel(): void;
+  close(): void;
+}
+
+export class FakePopups {
+  readonly shown: FakePopup[] = [];
+  loading = 0;
+  loadingShown = false;
+
+  alert(opts: AlertOptions): Promise<boolean> {
+    return this.make('alert', opts.titleHtml, opts.messageHtml, opts.okText).promise;
+  }
+  confirm(opts: ConfirmOptions): Promise<boolean> {
+    return this.make('confirm', opts.titleHtml, opts.messageHtml, opts.okText, opts.cancelText).promise;
+  }
+  open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle {
+    const m = this.make('open', opts.titleHtml, opts.messageHtml);
+    return { close: () => m.popup.close(), closed: m.promise.then(() => undefined) };
+  }
+  showLoading(): void {
+    this.loading++;
+    this.loadingShown = true;
+  }
+  hideLoading(): void {
+    this.loadingShown = false;
+  }
+  /** Popups still open, newest last. */
+  get openPopups(): FakePopup[] {
+    return this.shown.filter((p) => p.open);
+  }
+  private make(kind: FakePopup['kind'], titleHtml: string, messageHtml?: string, okText?: string, cancelText?: string) {
+    const d = deferred<boolean>();
+    const popup: FakePopup = {
+      kind,
+      titleHtml,
+      messageHtml,
+      okText,
+      cancelText,
+      open: true,
+      ok: () => settle(true),
+      cancel: () => settle(false),
+      close: () => settle(false),
+    };
+    function settle(v: boolean) {
+      if (!popup.open) return;
+      popup.open = false;
+      d.resolve(v);
+    }
+    this.shown.push(popup);
+    return { popup, promise: d.promise };
+  }
+}
+
+export class FakeModals {
+  readonly opened: { component: unknown; props: Record<string, unknown>; from: string; open: boolean }[] = [];
+  async open(component: unknown, props: Record<string, unknown>, opts: { from: string }): Promise<ModalHandle> {
+    const entry = { component, props, from: opts.from, open: true };
+    this.opened.push(entry);
+    const d = deferred<void>();
+    return {
+      dismiss: async () => {
+        entry.open = false;
+        d.resolve();
+      },
+      dismissed: d.promise,
+    };
+  }
+}
+
+export class FakePickers {
+  readonly dates: { opts: DatePickerOptions; answer(d: Date | null): void }[] = [];
+  readonly times: { opts: TimePickerOptions; answer(s: number | null): void }[] = [];
+  pickDate(opts: DatePickerOptions): Promise<Date | null> {
+    const d = deferred<Date | null>();
+    this.dates.push({ opts, answer: d.resolve });
+    return d.promise;
+  }
+  pickTime(opts: TimePickerOptions): Promise<number | null> {
+    const d = deferred<number | null>();
+    this.times.push({ opts, answer: d.resolve });
+    return d.promise;
+  }
+}
+
+export class FakeBackButton {
+  readonly handlers: { priority: number; handler: () => void }[] = [];
+  register(priority: number, handler: () => void): () => void {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return () => {
+      const i = this.handlers.indexOf(entry);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  }
+  /** A press: the highest priority handler runs. */
+  press(): void {
+    const top = [...this.handlers].sort((a, b) => b.priority - a.priority)[0];
+    top?.handler();
+  }
+}
+
+export class FakeMqttConnection implements MqttConnection {
+  readonly subscriptions: { topic: string; qos: number }[] = [];
+  ended = false;
+  constructor(
+    readonly opts: MqttConnectOptions,
+    readonly handlers: MqttHandlers,
+  ) {}
+  subscribe(topic: string, qos: 0 | 1 | 2): void {
+    this.subscriptions.push({ topic, qos });
+  }
+  end(): void {
+    this.ended = true;
+  }
+}
+
+export class FakeMqtt {
+  readonly connections: FakeMqttConnection[] = [];
+  connect(opts: MqttConnectOptions, handlers: MqttHandlers): MqttConnection {
+    const c = new FakeMqttConnection(opts, handlers);
+    this.connections.push(c);
+    return c;
+  }
+  get last(): FakeMqttConnection | undefined {
+    return this.connections[this.connections.length - 1];
+  }
+}
+
+/** Records every device call as `{ api, args }`, like the web stand-ins do. */
+export class DeviceLog {
+  readonly calls: DeviceCall[] = [];
+  record(api: string, ...args: unknown[]): void {
+    this.calls.push({ api, args });
+  }
+  apis(): string[] {
+    return this.calls.map((c) => c.api);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  storage: MemoryStore;
+  secure: FakeSecureStore;
+  popups: FakePopups;
+  modals: FakeModals;
+  pickers: FakePickers;
+  backButton: FakeBackButton;
+  mqtt: FakeMqtt;
+  log: DeviceLog;
+  /** Set to change what `device.userAgent()` answers. */
+  userAgent: string;
+  /** Each file download waits here for the test to finish it. */
+  downloads: { url: string; target: string; progress(loaded: number, total: number): void; finish(): void; fail(): void }[];
+}
+
+export function fakePlatform(): FakePlatform {
+  const log = new DeviceLog();
+  const p: FakePlatform = {
+    http: new FakeHttp(),
+    storage: new MemoryStore(),
+    secure: new FakeSecureStore(),
+    popups: new FakePopups(),
+    modals: new FakeModals(),
+    pickers: new FakePickers(),
+    backButton: new FakeBackButton(),
+    mqtt: new FakeMqtt(),
+    log,
+    userAgent: 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36',
+    downloads: [],
+    notifications: {
+      schedule: async (n: LocalNotification) => log.record('notifications.schedule', n),
+    },
+    files: {
+      externalDataDirectory: async () => 'file:///storage/emulated/0/Android/data/gov.county.volmira/',
+      download: (url, target, onProgress) => {
+        log.record('files.download', url, target);
+        const d = deferred<{ path: string }>();
+        p.downloads.push({
+          url,
+          target,
+          progress: (loaded, total) => onProgress({ loaded, total }),
+          finish: () => d.resolve({ path: target }),
+          fail: () => d.reject(new Error('download failed')),
+        });
+        return d.promise;
+      },
+      open: async (path, mime) => log.record('files.open', path, mime),
+    },
+    network: { onChange: () => () => undefined },
+    device: {
+      exitApp: () => log.record('app.exitApp'),
+      minimizeApp: () => log.record('app.minimizeApp'),
+      userAgent: () => p.userAgent,
+      setKeyboardOptions: async (o) => log.record('keyboard.setOptions', o),
+      lockOrientation: async (o) => log.record('screenOrientation.lock', o),
+      openTelLink: (n) => log.record('tel.open', n),
+      ready: async () => undefined,
+    },
+  };
+  return p;
+}
+
+/** Lets pending promise callbacks run (replies of FakeHttp arrive this way). */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
