@@ -1,0 +1,10 @@
+// The route states of this part of the app, one screen definition each.
+import { placeholderScreen } from '../../shell/screen';
+
+export const oaMywork = placeholderScreen('我的工作');
+export const newoawork = placeholderScreen('新建工作');
+export const nextoawork = placeholderScreen('办理工作');
+export const freeoawork = placeholderScreen('自由流程转交');
+export const freeoaworkwt = placeholderScreen('自由流程委托');
+export const oaworkgd = placeholderScreen('固定流程转交');
+export const oaworkgdwt = placeholderScreen('固定流程委托');
