@@ -9,5 +9,5 @@ export CHROMIUM_PATH
 echo "== type check"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit tests"; npx vitest run
-echo "== build"; npx vite build --logLevel warn
+echo "== build"; npx vite build --mode test --logLevel warn
 echo "== end-to-end tests"; npx playwright test
