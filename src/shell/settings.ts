@@ -26,7 +26,7 @@ export const settings = {
   },
   guestPassword: setting('VITE_GUEST_PASSWORD', '123456'),
   chatHub: setting('VITE_CHAT_HUB', 'http://127.0.0.1:8558/signalr'),
-  assessmentYear: setting('VITE_ASSESSMENT_YEAR', ''),
+  assessmentYear: setting('VITE_ASSESSMENT_YEAR', '2017'),
 };
 
 export type Settings = typeof settings;
