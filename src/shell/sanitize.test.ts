@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script', '<p>正文</p><script>alert(1)</script>', /<script/i],
+    ['inline handler', '<img src="a.png" onerror="alert(1)">', /onerror/i],
+    ['iframe', '<iframe src="https://x.test/"></iframe><p>正文</p>', /<iframe/i],
+    ['javascript: link', '<a href="javascript:alert(1)">点此</a>', /javascript:/i],
+    ['style element', '<style>body{display:none}</style><p>正文</p>', /<style/i],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', /<(object|embed)/i],
+    ['form', '<form action="https://x.test/"><input name="a"></form>', /<form|<input/i],
+    ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>', /vbscript/i],
+    ['scripted picture', '<img src="javascript:alert(1)">', /javascript/i],
+  ])('removes %s', (_name, html, forbidden) => {
+    expect(sanitizeHtml(html)).not.toMatch(forbidden);
+  });
+
+  it('keeps text formatting, tables, pictures and plain links', () => {
+    const html =
+      '<p style="text-align:center"><strong>廉政</strong><br><em>教育</em></p>' +
+      '<table border="1"><tbody><tr><td colspan="2">单元格</td></tr></tbody></table>' +
+      '<img src="http://127.0.0.1:8088/pic/1.jpg" alt="图">' +
+      '<a href="https://example.gov/">链接</a><a href="mailto:a@b.c">邮件</a>';
+    const out = sanitizeHtml(html);
+    for (const kept of ['<strong>廉政</strong>', '<br>', '<em>教育</em>', 'text-align:center', '<td colspan="2">单元格</td>',
+      'src="http://127.0.0.1:8088/pic/1.jpg"', 'href="https://example.gov/"', 'href="mailto:a@b.c"']) {
+      expect(out).toContain(kept);
+    }
+  });
+
+  it('keeps form fields with their ids, values and styles only when asked', () => {
+    const form = '<input id="DATA_1" name="DATA_1" value="张三" style="width:80px" onchange="x()" data-qn-click="popUpCalendar(this,\'DATA_1\')">';
+    const out = sanitizeHtml(form, { formFields: true });
+    const div = document.createElement('div');
+    div.innerHTML = out;
+    const input = div.querySelector('input')!;
+    expect(input.id).toBe('DATA_1');
+    expect(input.value).toBe('张三');
+    expect(input.getAttribute('style')).toContain('width');
+    expect(input.getAttribute('onchange')).toBeNull();
+    expect(input.getAttribute('data-qn-click')).toContain('popUpCalendar');
+    expect(sanitizeHtml(form)).not.toContain('<input');
+  });
+
+  it('gives the empty text for no markup', () => {
+    expect(sanitizeHtml(null)).toBe('');
+    expect(sanitizeHtml('')).toBe('');
+  });
+});

@@ -1,0 +1,78 @@
+// The allow-list sanitiser for server HTML (news articles, mail bodies, work
+// forms). Everything that could run code goes: script, style, frames, plugins,
+// forms, inline event handlers and script addresses. Links keep http, https
+// and mailto only; relative addresses stay (they cannot name a scheme).
+import DOMPurify, { type Config } from 'dompurify';
+import { escapeHtml } from './feedback';
+
+export interface SanitizeOptions {
+  /** Keep form fields (input, select, textarea, button, label) for server-sent work forms. */
+  formFields?: boolean;
+}
+
+const TEXT_TAGS = [
+  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'center', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
+  'small', 'span', 'strike', 'strong', 'sub', 'sup', 'u', 'ul', 'section', 'article', 'figure', 'figcaption',
+];
+const TABLE_TAGS = ['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'];
+const FORM_TAGS = ['input', 'select', 'option', 'optgroup', 'textarea', 'button', 'label'];
+
+const TEXT_ATTRS = [
+  'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
+  'href', 'id', 'name', 'rowspan', 'size', 'src', 'style', 'target', 'title', 'valign', 'width',
+];
+const FORM_ATTRS = [
+  'checked', 'cols', 'disabled', 'for', 'maxlength', 'multiple', 'placeholder', 'readonly', 'rows', 'selected',
+  'type', 'value',
+];
+
+// http(s), mailto, or an address without a scheme. Everything else (javascript:,
+// vbscript:, data: outside pictures ...) is dropped by the sanitiser.
+const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+function config(opts: SanitizeOptions): Config {
+  const forms = !!opts.formFields;
+  return {
+    ALLOWED_TAGS: [...TEXT_TAGS, ...TABLE_TAGS, ...(forms ? FORM_TAGS : [])],
+    ALLOWED_ATTR: [...TEXT_ATTRS, ...(forms ? FORM_ATTRS : [])],
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    // data-* attributes carry the app's own tap bindings in work forms.
+    ALLOW_DATA_ATTR: true,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'],
+    KEEP_CONTENT: true,
+  };
+}
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | undefined;
+
+function instance(): Purifier | undefined {
+  if (purifier) return purifier;
+  if (typeof window === 'undefined') return undefined;
+  const p = DOMPurify(window);
+  if (!p.isSupported) return undefined;
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // A link that opens a new window must not get a handle on this one.
+    if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    // Images load only from http(s), relative addresses or inline pictures.
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? '';
+      if (/^[a-z+.-]+:/i.test(src) && !/^(?:https?:|data:image\/)/i.test(src)) node.removeAttribute('src');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/**
+ * Returns markup that is safe to insert as HTML. Without a DOM to parse with
+ * (never the case in the app itself) the markup is escaped and shows as text.
+ */
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
+  if (html === null || html === undefined || html === '') return '';
+  const p = instance();
+  if (!p) return escapeHtml(html);
+  return p.sanitize(String(html), config(opts)) as string;
+}
