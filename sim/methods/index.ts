@@ -1,0 +1,3 @@
+// Every module of simulated web methods, imported once so that it registers
+// its methods. Add one line per module: import './<area>';
+export {};

@@ -1,0 +1,140 @@
+// Starts every simulated county server on 127.0.0.1. Ports 0 pick free ones
+// (the unit tests do); main.ts starts them on the fixed ports the app expects.
+import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Broker } from './broker';
+import { controlListener } from './control';
+import { loadSettings } from './env';
+import { filesListener } from './files';
+import { SimState, jsonpListener } from './jsonp';
+
+export const HOST = '127.0.0.1';
+
+export interface SimPorts {
+  study0: number;
+  study1: number;
+  benefits: number;
+  oa: number;
+  files: number;
+  control: number;
+  mqtt: number;
+}
+
+export const defaultPorts: SimPorts = {
+  study0: 8554,
+  study1: 8555,
+  benefits: 8556,
+  oa: 8557,
+  files: 8088,
+  control: 8559,
+  mqtt: 61623,
+};
+
+const portVars: Record<keyof SimPorts, string> = {
+  study0: 'SIM_STUDY0_PORT',
+  study1: 'SIM_STUDY1_PORT',
+  benefits: 'SIM_BENEFITS_PORT',
+  oa: 'SIM_OA_PORT',
+  files: 'SIM_FILES_PORT',
+  control: 'SIM_CONTROL_PORT',
+  mqtt: 'SIM_MQTT_PORT',
+};
+
+export function portsFromEnv(env: Record<string, string | undefined>): SimPorts {
+  const ports = { ...defaultPorts };
+  for (const key of Object.keys(portVars) as (keyof SimPorts)[]) {
+    const raw = env[portVars[key]];
+    if (raw === undefined || raw === '') continue;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${portVars[key]} is not a port: ${raw}`);
+    ports[key] = n;
+  }
+  return ports;
+}
+
+export interface SimOptions {
+  ports?: Partial<SimPorts>;
+  /** Settings (broker account and path); default: .env / .env.example and the environment. */
+  settings?: Record<string, string>;
+  filesRoot?: string;
+  apkChunkMs?: number;
+}
+
+export interface RunningSim {
+  ports: SimPorts;
+  state: SimState;
+  broker: Broker;
+  close(): Promise<void>;
+}
+
+/** CORS on every answer; preflights are answered here. */
+function withCors(listener: RequestListener): RequestListener {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Allow-Private-Network': 'true',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    listener(req, res);
+  };
+}
+
+function listen(listener: RequestListener, port: number): Promise<Server> {
+  const server = createServer(withCors(listener));
+  server.keepAliveTimeout = 2000;
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, HOST, () => ok(server));
+  });
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
+  const settings = opts.settings ?? loadSettings();
+  const want: SimPorts = { ...defaultPorts, ...opts.ports };
+  const state = new SimState();
+  const broker = await Broker.start({
+    host: HOST,
+    port: want.mqtt,
+    path: settings.VITE_MQTT_PATH || '/mqtt',
+    user: settings.VITE_MQTT_USER ?? 'volmira',
+    password: settings.VITE_MQTT_PASSWORD ?? 'volmira-push',
+  });
+  const servers: Server[] = [];
+  const closeAll = async (): Promise<void> => {
+    state.close();
+    await Promise.all(
+      servers.map((s) => new Promise<void>((ok) => {
+        s.close(() => ok());
+        s.closeAllConnections();
+      })),
+    );
+    await broker.close();
+  };
+  try {
+    const listeners: [keyof SimPorts, RequestListener][] = [
+      ['study0', jsonpListener(state, 'study', '/Study.asmx/', 0)],
+      ['study1', jsonpListener(state, 'study', '/Study.asmx/', 1)],
+      ['benefits', jsonpListener(state, 'benefits', '/Study.asmx/')],
+      ['oa', jsonpListener(state, 'oa', '/WS/CSService.asmx/')],
+      ['files', filesListener(state, { root: opts.filesRoot, apkChunkMs: opts.apkChunkMs })],
+      ['control', controlListener(state, broker)],
+    ];
+    const ports = { ...want, mqtt: broker.port };
+    for (const [key, listener] of listeners) {
+      const server = await listen(listener, want[key]);
+      servers.push(server);
+      ports[key] = (server.address() as AddressInfo).port;
+    }
+    return { ports, state, broker, close: closeAll };
+  } catch (err) {
+    await closeAll();
+    throw err;
+  }
+}
