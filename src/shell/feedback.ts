@@ -1,7 +1,7 @@
 // The app's feedback: the red top alert, confirm popups, the loading overlay
 // with its alert, and the button-less notice / waiting popups of the screens.
 import { shared, type AppContext } from './context';
-import type { PopupHandle, Popups } from '../platform/types';
+import type { AlertOptions, PopupHandle, Popups } from '../platform/types';
 
 export interface TopAlertOptions {
   text?: unknown;
@@ -13,18 +13,25 @@ export interface TopAlertService {
 }
 
 /**
- * The top alert draws into the page body when there is one; every text shown
- * is also kept in `shown` (newest last) so tests and diagnostics can read it.
+ * The red bar at the top edge. Each call builds its own bar at once (no
+ * queue): bars shown close together lie on top of each other, the newest
+ * uppermost, and each leaves on its own timer. The text is plain text: markup
+ * shows as typed. Every text shown is also kept in `shown` (newest last) for
+ * tests and diagnostics.
  */
 export class TopAlert implements TopAlertService {
   readonly shown: string[] = [];
   show(opts?: TopAlertOptions): void {
-    const merged = { text: '提示消息' as unknown, timeout: 1500, ...(opts ?? {}) };
+    // Every option the caller names replaces the default, also when it holds
+    // no value: a reply without `msg` shows an empty bar.
+    const merged = { text: '提示消息' as unknown, timeout: 1500 as number | undefined, ...(opts ?? {}) };
     const text = merged.text == null ? '' : String(merged.text);
+    const timeout = Number.isFinite(merged.timeout) ? Math.max(0, merged.timeout as number) : 1500;
     this.shown.push(text);
-    if (typeof document === 'undefined') return;
+    if (typeof document === 'undefined' || !document.body) return;
     const bar = document.createElement('div');
     bar.className = 'qn-topAlert';
+    bar.setAttribute('role', 'alert');
     const title = document.createElement('h1');
     title.className = 'title';
     title.textContent = text;
@@ -33,19 +40,23 @@ export class TopAlert implements TopAlertService {
     // Force a style pass so the slide-in runs from the resting place.
     void bar.offsetHeight;
     bar.classList.add('active');
-    let removed = false;
     setTimeout(() => {
-      bar.classList.remove('active');
+      let removed = false;
       const drop = () => {
         if (removed) return;
         removed = true;
         bar.remove();
       };
       bar.addEventListener('transitionend', drop, { once: true });
-      setTimeout(drop, 120);
-    }, merged.timeout ?? 1500);
+      // Without a transition (reduced motion, no style sheet) no event comes.
+      setTimeout(drop, SLIDE_MS + 40);
+      bar.classList.remove('active');
+    }, timeout);
   }
 }
+
+/** The slide of the bar, as in the style sheet. */
+const SLIDE_MS = 80;
 
 export const $quarnoTopAlert = shared<TopAlert>('$quarnoTopAlert', () => new TopAlert());
 
@@ -60,24 +71,65 @@ export interface ConfirmPopupOptions {
   template?: string;
 }
 
+/**
+ * Confirm popups. The confirm button runs `ok`; cancel, and any other way of
+ * closing, runs `cancel`. Title and body are the app's markup: escape server
+ * text first.
+ */
 export class QuarnoPopup {
   constructor(private readonly popups: Popups) {}
   confirm(opts: ConfirmPopupOptions = {}): void {
-    const o = {
-      title: '<p> </p>是否确定?<p> </p>',
-      cancelText: '取消',
-      okText: '确定',
-      okType: 'positive',
-      ok: () => undefined,
-      cancel: () => undefined,
-      ...opts,
-    };
+    const ok = opts.ok ?? (() => undefined);
+    const cancel = opts.cancel ?? (() => undefined);
     void this.popups
-      .confirm({ titleHtml: o.title, messageHtml: o.template, okText: o.okText, cancelText: o.cancelText, okType: o.okType })
-      .then((yes) => (yes ? o.ok() : o.cancel()));
+      .confirm({
+        titleHtml: opts.title ?? '<p> </p>是否确定?<p> </p>',
+        messageHtml: opts.template,
+        okText: opts.okText ?? '确定',
+        cancelText: opts.cancelText ?? '取消',
+        okType: opts.okType ?? 'positive',
+      })
+      .then(
+        (yes) => (yes ? ok() : cancel()),
+        () => cancel(),
+      );
   }
 }
 export const $quarnoPopup = shared('$quarnoPopup', (ctx: AppContext) => new QuarnoPopup(ctx.platform.popups));
+
+/**
+ * The loading overlay and a one-button alert. `showAlert` takes the app's
+ * markup (line breaks as `<br>`): callers escape server text with `escapeHtml`.
+ * `onConfirm` runs when the alert's button closed it; closing it any other
+ * way runs nothing.
+ */
+export class SharedUtils {
+  constructor(
+    private readonly popups: Popups,
+    private readonly onConfirm: () => void = () => undefined,
+  ) {}
+  showLoading(): void {
+    this.popups.showLoading();
+  }
+  hideLoading(): void {
+    this.popups.hideLoading();
+  }
+  /** A call with the title alone shows no body. Settles when the alert has closed. */
+  showAlert(titleHtml: string, messageHtml?: string): Promise<void> {
+    const opts: AlertOptions = { titleHtml: String(titleHtml ?? ''), okText: '确定' };
+    if (messageHtml !== undefined && messageHtml !== null) opts.messageHtml = String(messageHtml);
+    return this.popups.alert(opts).then((confirmed) => {
+      if (confirmed) this.onConfirm();
+    });
+  }
+}
+
+export const sharedUtils = shared('sharedUtils', (ctx: AppContext) => new SharedUtils(ctx.platform.popups));
+/** The same pair, whose alert closes the app when confirmed (the second-login alert). */
+export const sharedUtilsout = shared(
+  'sharedUtilsout',
+  (ctx: AppContext) => new SharedUtils(ctx.platform.popups, () => ctx.platform.device.exitApp()),
+);
 
 /** Escapes text for use inside popup markup. */
 export function escapeHtml(text: unknown): string {
