@@ -1,0 +1,131 @@
+// `UserInfo`: the record of the logged-in user (the guest or an official).
+// One live record per run; `get`, `set` and `clear` change it in place, so
+// every holder sees every change. The password is kept in secure storage,
+// never in the JSON under `userInfo`.
+import { reactive } from 'vue';
+import { shared } from '../context';
+import { $quarnoLocals, type LocalsService } from './locals';
+import { Secrets, type SecretVault } from './secrets';
+import { copyFields, isRecord, text, without } from './fields';
+
+export const USER_INFO_KEY = 'userInfo';
+
+export interface UserRecord {
+  UserID: string;
+  LoginID: string;
+  UserName: string;
+  UserPwd: string;
+  UserPhoto: string;
+  UserSex: string;
+  Birthday: string;
+  DeptID: string;
+  JobID: string;
+  CertType: string;
+  CertNum: string;
+  CertNums: string;
+  Telephone: string;
+  LoginIP: string;
+  UserType: string;
+  UserState: string;
+  JudgeUser: string;
+  JudgeTestType: string;
+  RoleMenu: string;
+  CreateUserID: string;
+  LoginNum: string;
+  ActLoginNum: string;
+  ForWardDay: string;
+  AfterDay: string;
+  isLogin: boolean;
+  headicon?: string;
+  /** Further fields of the login reply row stay in the record. */
+  [field: string]: unknown;
+}
+
+/** The record of a first start, fields in their order. */
+export function userDefaults(): UserRecord {
+  return {
+    UserID: '',
+    LoginID: '',
+    UserName: '',
+    UserPwd: '',
+    UserPhoto: 'img/logo.png',
+    UserSex: '',
+    Birthday: '',
+    DeptID: '',
+    JobID: '',
+    CertType: '',
+    CertNum: '',
+    CertNums: '',
+    Telephone: '',
+    LoginIP: '',
+    UserType: '',
+    UserState: '',
+    JudgeUser: '',
+    JudgeTestType: '',
+    RoleMenu: '',
+    CreateUserID: '',
+    LoginNum: '',
+    ActLoginNum: '',
+    ForWardDay: '',
+    AfterDay: '',
+    isLogin: false,
+  };
+}
+
+const TEXT_FIELDS = new Set(Object.keys(userDefaults()).filter((k) => k !== 'isLogin'));
+const TABLE_FIELDS = new Set(Object.keys(userDefaults()));
+
+/** First 4 characters, six asterisks, last 2 (the parts overlap on short numbers). */
+export function maskCertNum(certNum: unknown): string {
+  const s = text(certNum);
+  return s.slice(0, 4) + '******' + (s.length > 0 ? s.slice(-2) : '');
+}
+
+export class UserInfoFactory {
+  private readonly record: UserRecord = reactive(userDefaults()) as UserRecord;
+  /** Whether the stored copy has been read into the shared record in this run. */
+  private loaded = false;
+
+  constructor(
+    private readonly locals: LocalsService,
+    private readonly secrets: SecretVault,
+  ) {}
+
+  get(): UserRecord {
+    this.loaded = true;
+    const stored = this.locals.getObject(USER_INFO_KEY);
+    if (stored.isLogin === undefined || stored.isLogin === null) this.record.isLogin = false;
+    // A copy written by an older build may still hold the password: move it.
+    const legacyPwd = text(stored.UserPwd);
+    if (legacyPwd !== '') {
+      if (this.secrets.get('UserPwd') === '') this.secrets.put('UserPwd', legacyPwd);
+      this.locals.setObject(USER_INFO_KEY, without(stored, ['UserPwd']));
+    }
+    copyFields(this.record, stored, TEXT_FIELDS, new Set(['UserPwd']));
+    const pwd = this.secrets.get('UserPwd');
+    if (pwd !== '') this.record.UserPwd = pwd;
+    return this.record;
+  }
+
+  set(data: Record<string, unknown>, isLogin: boolean): void {
+    // Storing the whole record must not drop a stored copy nobody has read yet.
+    if (!this.loaded) this.get();
+    this.record.headicon = 'img/logo.png';
+    if (isRecord(data)) copyFields(this.record, data, TEXT_FIELDS);
+    this.record.isLogin = isLogin;
+    this.record.CertNums = maskCertNum(this.record.CertNum);
+    this.secrets.put('UserPwd', text(this.record.UserPwd));
+    this.locals.setObject(USER_INFO_KEY, without(this.record, ['UserPwd']));
+  }
+
+  clear(): void {
+    for (const name of Object.keys(this.record)) {
+      if (!TABLE_FIELDS.has(name)) delete this.record[name];
+    }
+    Object.assign(this.record, userDefaults());
+    this.locals.setObject(USER_INFO_KEY, {});
+    this.secrets.put('UserPwd', '');
+  }
+}
+
+export const UserInfo = shared('UserInfo', (ctx) => new UserInfoFactory(ctx.get($quarnoLocals), ctx.get(Secrets)));
