@@ -28,6 +28,8 @@ export interface MqttClientInfo {
   connectedAt: string;
   /** Connected by the control API as the "second device". */
   secondClient: boolean;
+  /** The WebSocket path the client connected at. */
+  path?: string;
 }
 
 export interface MqttLogEntry {
@@ -40,6 +42,7 @@ export interface MqttLogEntry {
   clean?: boolean;
   protocolVersion?: number;
   secondClient?: boolean;
+  path?: string;
   topics?: string[];
   topic?: string;
   payload?: string;
@@ -115,6 +118,7 @@ export class Broker {
         clean: packet.clean ?? true,
         protocolVersion: packet.protocolVersion ?? 4,
         secondClient: req?.headers[SECOND_HEADER] === '1',
+        path: req?.url,
       });
       done(null, true);
     };

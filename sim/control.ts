@@ -75,7 +75,8 @@ export function controlListener(state: SimState, broker: Broker) {
     'GET /__sim/log': (_req, url) => {
       const method = url.searchParams.get('method');
       const service = url.searchParams.get('service');
-      return [200, state.log.filter((e) => (!method || e.method === method) && (!service || e.service === service))];
+      const since = Number(url.searchParams.get('since') ?? 0) || 0;
+      return [200, state.log.filter((e) => e.seq > since && (!method || e.method === method) && (!service || e.service === service))];
     },
     'GET /__sim/files-log': (_req, url) => {
       const path = url.searchParams.get('path');

@@ -248,7 +248,7 @@ describe('push broker', () => {
     expect((await post('/__sim/publish', { payload: '请于明天九点参加会议' })).status).toBe(200);
     expect(await got).toBe('请于明天九点参加会议');
     const [info] = await clients();
-    expect(info).toMatchObject({ clientId: '10086', username: 'tester', keepalive: 20, clean: true, secondClient: false, subscriptions: [{ topic: 'volmiraoa010', qos: 0 }] });
+    expect(info).toMatchObject({ clientId: '10086', username: 'tester', keepalive: 20, clean: true, secondClient: false, path: '/mqtt', subscriptions: [{ topic: 'volmiraoa010', qos: 0 }] });
     expect(JSON.stringify(info)).not.toContain('s3cret');
     app.end(true);
   });
