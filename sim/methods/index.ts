@@ -1,3 +1,4 @@
 // Every module of simulated web methods, imported once so that it registers
 // its methods. Add one line per module: import './<area>';
 export {};
+import './benefits';
