@@ -133,6 +133,8 @@ export class FakePopups {
   readonly shown: FakePopup[] = [];
   loading = 0;
   loadingShown = false;
+  /** Text of the loading overlay as last shown ('' for the spinner alone). */
+  loadingText = '';
 
   alert(opts: AlertOptions): Promise<boolean> {
     return this.make('alert', opts.titleHtml, opts.messageHtml, opts.okText).promise;
@@ -144,9 +146,10 @@ export class FakePopups {
     const m = this.make('open', opts.titleHtml, opts.messageHtml);
     return { close: () => m.popup.close(), closed: m.promise.then(() => undefined) };
   }
-  showLoading(): void {
+  showLoading(text?: string): void {
     this.loading++;
     this.loadingShown = true;
+    this.loadingText = text ?? '';
   }
   hideLoading(): void {
     this.loadingShown = false;
@@ -276,6 +279,10 @@ export interface FakePlatform extends Platform {
   log: DeviceLog;
   /** Set to change what `device.userAgent()` answers. */
   userAgent: string;
+  /** Action listeners registered with `notifications.onAction`, in order. */
+  notificationActions: { actionId: string; listener: (n: LocalNotification, inputValue?: string) => void }[];
+  /** The user uses an action: runs every listener registered for its id. */
+  performNotificationAction(actionId: string, n: LocalNotification, inputValue?: string): void;
   /** Each file download waits here for the test to finish it. */
   downloads: { url: string; target: string; progress(loaded: number, total: number): void; finish(): void; fail(): void }[];
 }
@@ -294,8 +301,20 @@ export function fakePlatform(): FakePlatform {
     log,
     userAgent: 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36',
     downloads: [],
+    notificationActions: [],
+    performNotificationAction: (actionId, n, inputValue) => {
+      for (const a of [...p.notificationActions]) if (a.actionId === actionId) a.listener(n, inputValue);
+    },
     notifications: {
       schedule: async (n: LocalNotification) => log.record('notifications.schedule', n),
+      onAction: (actionId, listener) => {
+        const entry = { actionId, listener };
+        p.notificationActions.push(entry);
+        return () => {
+          const i = p.notificationActions.indexOf(entry);
+          if (i >= 0) p.notificationActions.splice(i, 1);
+        };
+      },
     },
     files: {
       externalDataDirectory: async () => 'file:///storage/emulated/0/Android/data/gov.county.volmira/',

@@ -1,7 +1,52 @@
 // Picks the platform: the Capacitor plug-ins on a phone, the web stand-ins in a
-// desktop browser.
+// desktop browser. Heavy pieces (MQTT, plug-ins, overlays, pickers) load on
+// first use inside their methods, so the first screen does not carry them.
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
+import { FetchHttp, NativeHttp } from './http';
+import { WebViewStorage } from './storage';
+import { IndexedDbStore, WebSecureStore } from './secure-web';
+import { NativeSecureStore } from './secure-native';
+import { ToolkitPopups } from './popups';
+import { ToolkitModals } from './modals';
+import { ToolkitPickers } from './pickers';
+import { ToolkitBackButton } from './back-button';
+import { MqttJsTransport } from './mqtt';
+import { NativeNotifications, WebNotifications } from './notifications';
+import { NativeFiles, WebFiles } from './files';
+import { NativeNetwork, WebNetwork } from './network';
+import { NativeDevice, WebDevice } from './device';
 
-export function createPlatform(): Platform {
-  throw new Error('platform not built yet');
+export type * from './types';
+export { deviceHooksEnabled } from './device-log';
+
+export function createPlatform(native: boolean = Capacitor.isNativePlatform()): Platform {
+  const toolkit = {
+    storage: new WebViewStorage(),
+    popups: new ToolkitPopups(),
+    modals: new ToolkitModals(),
+    pickers: new ToolkitPickers(),
+    backButton: new ToolkitBackButton(),
+    mqtt: new MqttJsTransport(),
+  };
+  if (native) {
+    return {
+      ...toolkit,
+      http: new NativeHttp(),
+      secure: new NativeSecureStore(),
+      notifications: new NativeNotifications(),
+      files: new NativeFiles(),
+      network: new NativeNetwork(),
+      device: new NativeDevice(),
+    };
+  }
+  return {
+    ...toolkit,
+    http: new FetchHttp(),
+    secure: new WebSecureStore(new IndexedDbStore()),
+    notifications: new WebNotifications(),
+    files: new WebFiles(),
+    network: new WebNetwork(),
+    device: new WebDevice(),
+  };
 }

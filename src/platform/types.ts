@@ -59,7 +59,9 @@ export interface Popups {
   confirm(opts: ConfirmOptions): Promise<boolean>;
   /** A popup without buttons; stays until its handle closes it. */
   open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle;
-  showLoading(): void;
+  /** The one shared loading overlay: a spinner, with a line of plain text when given. Showing again updates the text. */
+  showLoading(text?: string): void;
+  /** Hides the overlay, whoever showed it; nothing when none shows. */
   hideLoading(): void;
 }
 
@@ -138,17 +140,36 @@ export interface MqttTransport {
 }
 
 // ---- Device services ----------------------------------------------------------
+export interface NotificationAction {
+  id: string;
+  title: string;
+  /** A reply action: the user types a text. */
+  input?: boolean;
+  placeholder?: string;
+}
 export interface LocalNotification {
   id: number;
   title: string;
   text: string;
   /** Picture shown with the notification (a file or data URL). */
   attachment?: string;
-  actions?: { id: string; title: string }[];
+  /** Status-bar icon and the larger icon beside the text (file URLs). */
+  smallIcon?: string;
+  icon?: string;
+  actions?: NotificationAction[];
+  /** Also show it while the app is in the foreground. */
+  foreground?: boolean;
   data?: Record<string, unknown>;
 }
 export interface Notifications {
+  /** Shows the notification at once. */
   schedule(n: LocalNotification): Promise<void>;
+  /**
+   * Calls the listener whenever the user uses the action with this id on any
+   * notification; `inputValue` is the typed text of a reply action. Returns the
+   * removal.
+   */
+  onAction(actionId: string, listener: (n: LocalNotification, inputValue?: string) => void): () => void;
 }
 
 export interface DownloadProgress {

@@ -1,0 +1,88 @@
+// Popups and the loading overlay over the toolkit. The toolkit's overlay code
+// is loaded on the first popup, so the first screen does not carry it.
+import type { AlertOptions, ConfirmOptions, PopupHandle, Popups } from './types';
+import type { OpenLoading } from './toolkit-overlays';
+
+const overlays = () => import('./toolkit-overlays');
+
+export class ToolkitPopups implements Popups {
+  private loading?: Promise<OpenLoading | undefined>;
+  private loadingWanted = false;
+  private loadingText = '';
+
+  async alert(opts: AlertOptions): Promise<boolean> {
+    const { presentAlert } = await overlays();
+    const a = await presentAlert({
+      titleHtml: opts.titleHtml,
+      messageHtml: opts.messageHtml,
+      buttons: [{ text: opts.okText ?? '确定', role: 'confirm', cssClass: 'qn-popup-ok' }],
+    });
+    return (await a.closed) === 'confirm';
+  }
+
+  async confirm(opts: ConfirmOptions): Promise<boolean> {
+    const { presentAlert } = await overlays();
+    const a = await presentAlert({
+      titleHtml: opts.titleHtml,
+      messageHtml: opts.messageHtml,
+      buttons: [
+        { text: opts.cancelText, role: 'cancel', cssClass: 'qn-popup-cancel' },
+        { text: opts.okText, role: 'confirm', cssClass: `qn-popup-ok button-${opts.okType ?? 'positive'}` },
+      ],
+    });
+    return (await a.closed) === 'confirm';
+  }
+
+  open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle {
+    let closeRequested = false;
+    let dismiss: (() => void) | undefined;
+    const closed = overlays()
+      .then(({ presentAlert }) => presentAlert({ titleHtml: opts.titleHtml, messageHtml: opts.messageHtml, buttons: [] }))
+      .then((a) => {
+        dismiss = () => void a.dismiss();
+        // Closed before it had finished opening.
+        if (closeRequested) dismiss();
+        return a.closed;
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return {
+      close: () => {
+        closeRequested = true;
+        dismiss?.();
+      },
+      closed,
+    };
+  }
+
+  showLoading(text?: string): void {
+    this.loadingWanted = true;
+    this.loadingText = text ?? '';
+    if (this.loading) {
+      void this.loading.then((l) => l?.setText(this.loadingText));
+      return;
+    }
+    const opening = overlays()
+      .then(({ presentLoading }) => presentLoading(this.loadingText))
+      .then(
+        (l) => {
+          // Hidden (or shown with another text) while it was opening.
+          if (!this.loadingWanted) void l.dismiss();
+          else l.setText(this.loadingText);
+          return l;
+        },
+        () => undefined,
+      );
+    this.loading = opening;
+  }
+
+  hideLoading(): void {
+    this.loadingWanted = false;
+    const current = this.loading;
+    if (!current) return;
+    this.loading = undefined;
+    void current.then((l) => l?.dismiss());
+  }
+}

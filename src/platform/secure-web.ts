@@ -1,0 +1,151 @@
+// The desktop browser's stand-in for the phone's Keystore / Keychain. Each
+// secret is sealed with AES-GCM under one non-extractable WebCrypto key; the
+// key and the sealed records live in IndexedDB, so nothing readable is ever
+// written anywhere a script could read it back as text.
+import type { SecureStore } from './types';
+
+/** Structured-clone storage (IndexedDB, or a map in tests). */
+export interface CloneStore {
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const KEY_RECORD = 'key:aes-gcm';
+const secretRecord = (name: string) => 'secret:' + name;
+
+export class WebSecureStore implements SecureStore {
+  private key?: Promise<CryptoKey>;
+  // One operation at a time, in call order: a get after a set sees the set.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: CloneStore,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly random: (a: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (a) => globalThis.crypto.getRandomValues(a),
+  ) {}
+
+  get(name: string): Promise<string | null> {
+    return this.serial(async () => {
+      const sealed = (await this.backend.get(secretRecord(name))) as Sealed | undefined;
+      if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) return null;
+      try {
+        const plain = await this.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
+          await this.cryptoKey(),
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Sealed under a lost key or altered: unreadable, so treat as absent.
+        console.warn('secure store: a stored secret could not be read and was ignored');
+        return null;
+      }
+    });
+  }
+
+  set(name: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      const iv = this.random(new Uint8Array(12));
+      const data = await this.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: label(name) },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      await this.backend.put(secretRecord(name), { iv, data } satisfies Sealed);
+    });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.serial(() => this.backend.delete(secretRecord(name)));
+  }
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = (async () => {
+        const stored = await this.backend.get(KEY_RECORD);
+        if (stored && typeof stored === 'object' && (stored as CryptoKey).type === 'secret') return stored as CryptoKey;
+        const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await this.backend.put(KEY_RECORD, key);
+        return key;
+      })();
+      // A failed attempt may be retried by the next operation.
+      this.key.catch(() => (this.key = undefined));
+    }
+    return this.key;
+  }
+}
+
+// The record's name is bound into each seal, so a sealed value moved to
+// another name does not open.
+function label(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode('volmira-secret:' + name);
+}
+
+export class MemoryCloneStore implements CloneStore {
+  readonly data = new Map<string, unknown>();
+  async get(key: string): Promise<unknown> {
+    return this.data.get(key);
+  }
+  async put(key: string, value: unknown): Promise<void> {
+    this.data.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** IndexedDB database "volmira-secure", one object store of records. */
+export class IndexedDbStore implements CloneStore {
+  private db?: Promise<IDBDatabase>;
+  constructor(
+    private readonly idb: IDBFactory = globalThis.indexedDB,
+    private readonly dbName = 'volmira-secure',
+  ) {}
+
+  get(key: string): Promise<unknown> {
+    return this.request('readonly', (s) => s.get(key));
+  }
+  async put(key: string, value: unknown): Promise<void> {
+    await this.request('readwrite', (s) => s.put(value, key));
+  }
+  async delete(key: string): Promise<void> {
+    await this.request('readwrite', (s) => s.delete(key));
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      this.db = new Promise((resolve, reject) => {
+        const req = this.idb.open(this.dbName, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('records');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      this.db.catch(() => (this.db = undefined));
+    }
+    return this.db;
+  }
+
+  private async request(mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest): Promise<unknown> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction('records', mode);
+      const req = make(tx.objectStore('records'));
+      // Resolve on commit so a write is durable before the caller goes on.
+      tx.oncomplete = () => resolve(req.result);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+}
