@@ -2,3 +2,4 @@
 // its methods. Add one line per module: import './<area>';
 export {};
 import './benefits';
+import './news';

@@ -1,0 +1,115 @@
+// The news lists and an article, against the production build and the simulated servers.
+import { expect, test, type Page } from '@playwright/test';
+import { simLog, simReset } from './sim-client';
+
+const END = '已经是全部内容了';
+
+async function openCitizensHome(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabu\/uhome/);
+  await expect(page.locator('#sylist-content .news-row')).toHaveCount(6);
+}
+
+async function scrollToEnd(page: Page, area: string) {
+  await page.locator(`ion-content#${area}`).evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+async function showDataPages(): Promise<string[]> {
+  return (await simLog('ShowData')).map((e) => Object.fromEntries(e.params).nowpage);
+}
+
+test.beforeEach(async () => {
+  await simReset();
+});
+
+test('a list of 25 rows pages 1, 2 and 3 as the user scrolls, then ends without a request', async ({ page }) => {
+  await openCitizensHome(page);
+  await page.getByRole('tab', { name: '警钟长鸣' }).click();
+  const rows = page.locator('#jzcmlist-content .news-row');
+  await expect(rows).toHaveCount(10);
+  await expect.poll(showDataPages).toEqual(['1', '1']);
+
+  for (const [n, shown] of [[2, 20], [3, 25]] as const) {
+    await scrollToEnd(page, 'jzcmlist-content');
+    await expect(rows).toHaveCount(shown);
+    await expect.poll(showDataPages).toEqual(['1', '1', ...['2', '3'].slice(0, n - 1)]);
+  }
+
+  // The loader stays after the last page; the next end is announced without asking.
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(1);
+  await scrollToEnd(page, 'jzcmlist-content');
+  await expect(page.locator('.qn-topAlert', { hasText: END })).toBeVisible();
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await showDataPages()).toEqual(['1', '1', '2', '3']);
+
+  // Server text is text: a title with markup shows its tags as written.
+  await expect(rows.nth(1)).toContainText('<b>警示</b>：某村干部<i>截留</i>危房改造补助');
+  await expect(rows.first().locator('img')).toHaveAttribute('src', 'http://127.0.0.1:8088/news/thumb-1.png');
+  await expect(rows.nth(3).locator('img')).toHaveAttribute('src', 'img/logossss.png');
+});
+
+test('each request carries its parameters in the order of the endpoint table', async ({ page }) => {
+  await openCitizensHome(page);
+  await page.getByRole('tab', { name: '党纪法规' }).click();
+  await expect(page.locator('#djfglist-content .news-row')).toHaveCount(8);
+  await expect(page.locator('.qn-topAlert', { hasText: END })).toBeVisible();
+  await page.locator('#djfglist-content .news-row').first().click();
+  await expect(page).toHaveURL(/newsList-u-details/);
+
+  const log = await simLog();
+  const orders: Record<string, string[]> = {
+    ShowData: ['UserID', 'nowpage', 'count'],
+    ShowPartyStandardData: ['count', 'nowpage', 'UserID'],
+    ClickPartyCount: ['NewsID'],
+  };
+  for (const [method, names] of Object.entries(orders)) {
+    const sent = log.filter((e) => e.method === method);
+    expect(sent.length, method).toBeGreaterThan(0);
+    for (const e of sent) {
+      expect(e.params.map(([k]) => k), method).toEqual(names);
+      expect([e.callbackParam, e.callbackName, e.underscoreLast]).toEqual(['jsoncallback', 'jsoncallback', true]);
+    }
+  }
+});
+
+test('a tap counts one view and opens the article without its active parts', async ({ page }) => {
+  await openCitizensHome(page);
+  await page.locator('#sylist-content .news-row').first().click();
+  await expect(page).toHaveURL(/newsList-u-details/);
+  await expect.poll(async () => (await simLog('ClickWarnCount')).map((e) => e.params)).toEqual([[['NewsID', '1001']]]);
+
+  await expect(page.locator('ion-title', { hasText: '警钟长鸣--详细' })).toBeVisible();
+  const article = page.locator('.details-article');
+  await expect(article).toContainText('县纪委监委通报了3起违反中央八项规定精神的典型问题');
+  await expect(article.locator('td', { hasText: '违规发放津贴补贴' })).toBeVisible();
+  await expect(article.locator('script, iframe, [onclick], [onerror], a[href^="javascript"]')).toHaveCount(0);
+
+  const pictures = article.locator('img');
+  await expect(pictures).toHaveCount(2);
+  for (const img of await pictures.all()) {
+    await expect(img).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8088\/news\/article-\d\.png$/);
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const fit = await img.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
+    expect(Math.round(fit[0])).toBe(Math.round(fit[1]));
+  }
+
+  await article.getByText('各级党组织要以案为鉴').click();
+  await article.getByText('点击查看通报原文').click();
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return ['__newsScriptRan', '__newsHandlerRan', '__newsLinkRan', '__newsImgRan'].filter((k) => k in w);
+  });
+  expect(ran).toEqual([]);
+
+  await article.dblclick();
+  await expect(page.locator('.details-zoom')).toHaveText('110%');
+
+  // Back to the list: the same rows, no new request.
+  const before = (await simLog('ShowData')).length;
+  await page.locator('.details-back').click();
+  await expect(page).toHaveURL(/#\/tabu\/uhome/);
+  await expect(page.locator('#sylist-content .news-row')).toHaveCount(6);
+  expect((await simLog('ShowData')).length).toBe(before);
+  expect((await simLog('ClickWarnCount')).length).toBe(1);
+});
