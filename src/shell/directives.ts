@@ -1,0 +1,274 @@
+// The shared directives: `v-qn-focus-on`, `v-dynamic`, `v-resize-foot-bar`,
+// and the radio item component `<qn-ion-radio>`. The starter installs them
+// with `installDirectives(app)`.
+import { defineComponent, h, nextTick, type App, type Directive, type PropType } from 'vue';
+import { IonIcon } from '@ionic/vue';
+import { checkmark, ellipseOutline } from 'ionicons/icons';
+import { sanitizeHtml } from './sanitize';
+
+// ---- qnFocusOn ----------------------------------------------------------------------
+
+function focusLater(el: HTMLElement): void {
+  // After the running update, so the element exists and shows.
+  void nextTick(() => {
+    const toolkitInput = el as HTMLElement & { setFocus?: () => Promise<void> };
+    if (typeof toolkitInput.setFocus === 'function') void toolkitInput.setFocus();
+    else el.focus();
+  });
+}
+
+/** Focuses the element each time its value becomes exactly `true`. */
+export const qnFocusOn: Directive<HTMLElement, unknown> = {
+  mounted(el, binding) {
+    if (binding.value === true) focusLater(el);
+  },
+  updated(el, binding) {
+    if (binding.value === true && binding.oldValue !== true) focusLater(el);
+  },
+};
+
+// ---- dynamic ------------------------------------------------------------------------
+
+/**
+ * The attribute that carries a tap binding in server-sent form markup: the
+ * work-form screens turn the form's click attributes into it. Its value is a
+ * call such as `popUpCalendar(this,'DATA_3','yyyy-MM-dd',0)`; it is never run
+ * as script: only calls of the form operations below are carried out.
+ */
+export const TAP_BINDING_ATTR = 'data-qn-tap';
+
+/** The only operations of a screen that form markup can reach. */
+export const FORM_OPERATIONS = ['popUpCalendar', 'auto_btn'] as const;
+export type FormOperation = (typeof FORM_OPERATIONS)[number];
+export type FormOps = Partial<Record<FormOperation, (...args: unknown[]) => unknown>>;
+
+export interface DynamicValue {
+  /** The markup; with no value the element is left as it is. */
+  html: string | null | undefined;
+  /** The screen; only its form operations are bound. */
+  ops: object | null | undefined;
+}
+
+type Arg = { kind: 'value'; value: unknown } | { kind: 'this' };
+export interface TapCall {
+  name: string;
+  args: Arg[];
+}
+
+const TOKEN = /\s*(?:('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(-?\d+(?:\.\d+)?)|([A-Za-z_$][\w$]*)|([(),;]))/y;
+
+/** Reads the calls of a tap binding; a statement that is no plain call is skipped. */
+export function parseTapBinding(text: string): TapCall[] {
+  const tokens: { t: 'str' | 'num' | 'id' | 'punct'; v: string }[] = [];
+  TOKEN.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  let pos = 0;
+  while (pos < text.length && (m = TOKEN.exec(text))) {
+    pos = TOKEN.lastIndex;
+    if (m[1] !== undefined) tokens.push({ t: 'str', v: m[1] });
+    else if (m[2] !== undefined) tokens.push({ t: 'num', v: m[2] });
+    else if (m[3] !== undefined) tokens.push({ t: 'id', v: m[3] });
+    else tokens.push({ t: 'punct', v: m[4] });
+  }
+  if (text.slice(pos).trim() !== '') return []; // characters outside the grammar: nothing runs
+  const statements: (typeof tokens)[] = [[]];
+  for (const tok of tokens) {
+    if (tok.t === 'punct' && tok.v === ';') statements.push([]);
+    else statements[statements.length - 1].push(tok);
+  }
+  const calls: TapCall[] = [];
+  for (let st of statements) {
+    if (st[0]?.t === 'id' && st[0].v === 'return') st = st.slice(1);
+    if (st.length < 3 || st[0].t !== 'id' || st[1].v !== '(' || st[st.length - 1].v !== ')') continue;
+    const inner = st.slice(2, -1);
+    const args: Arg[] = [];
+    let ok = true;
+    for (let i = 0; i < inner.length; i++) {
+      const tok = inner[i];
+      if (i % 2 === 1) {
+        if (tok.v !== ',') ok = false;
+        continue;
+      }
+      if (tok.t === 'str') args.push({ kind: 'value', value: unquote(tok.v) });
+      else if (tok.t === 'num') args.push({ kind: 'value', value: Number(tok.v) });
+      else if (tok.t === 'id' && tok.v === 'this') args.push({ kind: 'this' });
+      else if (tok.t === 'id') args.push({ kind: 'value', value: undefined });
+      else ok = false;
+    }
+    if (inner.length % 2 === 0 && inner.length > 0) ok = false; // a trailing comma
+    if (ok) calls.push({ name: st[0].v, args });
+  }
+  return calls;
+}
+
+function unquote(lit: string): string {
+  return lit.slice(1, -1).replace(/\\(.)/g, '$1');
+}
+
+/** Runs the calls of one tap binding against the screen's form operations only. */
+export function runTapBinding(text: string, ops: object | null | undefined, self: unknown): void {
+  if (!ops) return;
+  for (const call of parseTapBinding(text)) {
+    if (!(FORM_OPERATIONS as readonly string[]).includes(call.name)) continue;
+    const fn = (ops as Record<string, unknown>)[call.name];
+    if (typeof fn !== 'function') continue;
+    try {
+      fn.apply(ops, call.args.map((a) => (a.kind === 'this' ? self : a.value)));
+    } catch (e) {
+      console.error(`form operation ${call.name} failed`, e);
+    }
+  }
+}
+
+interface DynamicState {
+  html?: string;
+  ops: object | null | undefined;
+  onClick: (e: Event) => void;
+}
+const dynamicStates = new WeakMap<HTMLElement, DynamicState>();
+
+function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined): void {
+  const state = dynamicStates.get(el);
+  if (!state) return;
+  state.ops = value?.ops;
+  const html = value?.html;
+  if (html === null || html === undefined) return;
+  // Only a new text rebuilds the content: a redraw of the screen must not
+  // wipe what the user typed into the form.
+  if (state.html === html) return;
+  state.html = html;
+  el.innerHTML = sanitizeHtml(html, { formFields: true });
+}
+
+/**
+ * Shows server form markup: cleaned by the sanitiser, never compiled as a
+ * template. Taps on elements with a tap binding call the screen's form
+ * operations; fields stay readable by element id.
+ * Use: `<div v-dynamic="{ html: ctrl.state.text, ops: ctrl }"></div>`.
+ */
+export const dynamic: Directive<HTMLElement, DynamicValue | null | undefined> = {
+  mounted(el, binding) {
+    const state: DynamicState = {
+      ops: binding.value?.ops,
+      onClick: (e: Event) => {
+        const target = e.target instanceof Element ? e.target.closest(`[${TAP_BINDING_ATTR}]`) : null;
+        if (!target || !el.contains(target)) return;
+        runTapBinding(target.getAttribute(TAP_BINDING_ATTR) ?? '', state.ops, target);
+      },
+    };
+    dynamicStates.set(el, state);
+    el.addEventListener('click', state.onClick);
+    renderDynamic(el, binding.value);
+  },
+  updated(el, binding) {
+    renderDynamic(el, binding.value);
+  },
+  unmounted(el) {
+    const state = dynamicStates.get(el);
+    if (state) el.removeEventListener('click', state.onClick);
+    dynamicStates.delete(el);
+  },
+};
+
+// ---- resizeFootBar ------------------------------------------------------------------
+
+export const TA_RESIZE_EVENT = 'taResize';
+
+/** Raised by an auto-growing text area whose height changed (bubbles to its footer). */
+export function raiseTaResize(from: Element, textarea: HTMLElement | null): void {
+  from.dispatchEvent(new CustomEvent(TA_RESIZE_EVENT, { bubbles: true, detail: textarea }));
+}
+
+/** The footer is the text area's height + 10 px, but never below 44 px. */
+export function footerHeightFor(textareaPx: number): number {
+  const h = textareaPx + 10;
+  return h > 44 ? h : 44;
+}
+
+function scrollMessagesToBottom(): void {
+  const view = document.querySelector<HTMLElement>('[data-delegate-handle="messageDetailsScroll"]');
+  if (!view) return;
+  const content = view as HTMLElement & { scrollToBottom?: (ms?: number) => Promise<void> };
+  if (typeof content.scrollToBottom === 'function') void content.scrollToBottom(0);
+  else view.scrollTop = view.scrollHeight;
+}
+
+const footListeners = new WeakMap<HTMLElement, (e: Event) => void>();
+
+/** Keeps a chat footer as tall as its growing text area, and the messages above it. */
+export const resizeFootBar: Directive<HTMLElement, unknown> = {
+  mounted(el) {
+    const onResize = (e: Event) => {
+      const ta = (e as CustomEvent<HTMLElement | null>).detail;
+      if (ta) {
+        const px = footerHeightFor(ta.offsetHeight);
+        el.style.height = `${px}px`;
+        const content = document.getElementById('message-detail-content');
+        if (content) content.style.bottom = `${px}px`;
+      }
+      scrollMessagesToBottom();
+    };
+    footListeners.set(el, onResize);
+    el.addEventListener(TA_RESIZE_EVENT, onResize);
+  },
+  unmounted(el) {
+    const l = footListeners.get(el);
+    if (l) el.removeEventListener(TA_RESIZE_EVENT, l);
+    footListeners.delete(el);
+  },
+};
+
+// ---- qnIonRadio ---------------------------------------------------------------------
+
+/**
+ * A radio item: label, radio input, content block, outline circle and check
+ * mark. Without a name the input joins the group "radio-group". `v-model`
+ * takes the item's value when it is chosen; `change` follows.
+ */
+export const QnIonRadio = defineComponent({
+  name: 'QnIonRadio',
+  props: {
+    name: { type: String, default: undefined },
+    value: { type: null as unknown as PropType<unknown>, required: false },
+    modelValue: { type: null as unknown as PropType<unknown>, required: false },
+    disabled: { type: Boolean, default: undefined },
+    required: { type: Boolean, default: undefined },
+    icon: { type: String, default: undefined },
+  },
+  emits: ['update:modelValue', 'change'],
+  setup(props, { emit, slots }) {
+    return () => {
+      const icons = props.icon
+        ? [h('i', { class: ['qn-radio-icon', 'qn-radio-outline', props.icon] }), h('i', { class: ['qn-radio-icon', 'qn-radio-check', props.icon] })]
+        : [
+            h(IonIcon, { class: 'qn-radio-icon qn-radio-outline', icon: ellipseOutline, 'aria-hidden': 'true' }),
+            h(IonIcon, { class: 'qn-radio-icon qn-radio-check', icon: checkmark, 'aria-hidden': 'true' }),
+          ];
+      const input: Record<string, unknown> = {
+        type: 'radio',
+        name: props.name || 'radio-group',
+        checked: props.modelValue !== undefined && props.modelValue === props.value,
+        onChange: (e: Event) => {
+          if (!(e.target as HTMLInputElement).checked) return;
+          emit('update:modelValue', props.value);
+          emit('change', props.value);
+        },
+      };
+      if (props.value !== undefined) input.value = String(props.value);
+      if (props.disabled !== undefined) input.disabled = props.disabled;
+      if (props.required !== undefined) input.required = props.required;
+      return h('label', { class: 'item item-radio qn-radio-item' }, [
+        h('input', input),
+        h('div', { class: 'radio-content qn-radio-content' }, [h('div', { class: 'item-content' }, slots.default?.()), ...icons]),
+      ]);
+    };
+  },
+});
+
+/** Registers the directives and the radio item with the app. */
+export function installDirectives(app: App): void {
+  app.directive('qn-focus-on', qnFocusOn);
+  app.directive('dynamic', dynamic);
+  app.directive('resize-foot-bar', resizeFootBar);
+  app.component('QnIonRadio', QnIonRadio);
+}
