@@ -2,9 +2,9 @@
 // and read what the web device stand-in recorded.
 import type { Page } from '@playwright/test';
 import type { FaultSpec, FileLogEntry, LogEntry } from '../sim/jsonp';
-import type { MqttClientInfo, MqttLogEntry } from '../sim/broker';
+import type { MqttClientInfo, MqttFaultKind, MqttLogEntry } from '../sim/broker';
 
-export type { FaultSpec, FileLogEntry, LogEntry, MqttClientInfo, MqttLogEntry };
+export type { FaultSpec, FileLogEntry, LogEntry, MqttClientInfo, MqttFaultKind, MqttLogEntry };
 
 export const SIM_CONTROL = process.env.SIM_CONTROL_URL ?? `http://127.0.0.1:${process.env.SIM_CONTROL_PORT || 8559}`;
 
@@ -22,9 +22,16 @@ export async function simReset(): Promise<void> {
   await control('/__sim/reset', {});
 }
 
-/** The web-method requests received, oldest first; only those of `method` when given. */
-export function simLog(method?: string): Promise<LogEntry[]> {
-  return control(`/__sim/log${method ? `?method=${encodeURIComponent(method)}` : ''}`);
+/**
+ * The web-method requests received, oldest first; only those of `method` when
+ * given, and only those after sequence number `since` when given.
+ */
+export function simLog(method?: string, since?: number): Promise<LogEntry[]> {
+  const q = new URLSearchParams();
+  if (method) q.set('method', method);
+  if (since !== undefined) q.set('since', String(since));
+  const text = q.toString();
+  return control(`/__sim/log${text ? `?${text}` : ''}`);
 }
 
 /** Requests to the image and attachment host, oldest first. */
@@ -48,6 +55,17 @@ export async function simPublish(payload: string, topic?: string): Promise<void>
  */
 export async function simSecondClient(clientId: string, stayMs?: number): Promise<void> {
   await control('/__sim/second-client', stayMs === undefined ? { clientId } : { clientId, stayMs });
+}
+
+/** Makes the app's next broker connect(s) fail: 'refuse' answers "not authorised", 'no-connack' never answers. */
+export async function simMqttFault(kind: MqttFaultKind, times?: number): Promise<void> {
+  await control('/__sim/mqtt-fault', times === undefined ? { kind } : { kind, times });
+}
+
+/** Drops the app's broker connections (of one client id, or all); returns how many. */
+export async function simMqttDrop(clientId?: string): Promise<number> {
+  const r = await control<{ dropped: number }>('/__sim/mqtt-drop', clientId === undefined ? {} : { clientId });
+  return r.dropped;
 }
 
 /** The MQTT clients connected now, with their connect options (no password) and subscriptions. */

@@ -48,6 +48,10 @@ export interface MqttLogEntry {
   payload?: string;
 }
 
+/** 'refuse': CONNACK "not authorised"; 'no-connack': never answered, so the client's connect time-out fires. */
+export const mqttFaultKinds = ['refuse', 'no-connack'] as const;
+export type MqttFaultKind = (typeof mqttFaultKinds)[number];
+
 interface SecondSession {
   clientId: string;
   until: number;
@@ -64,6 +68,7 @@ export class Broker {
   private history: MqttLogEntry[] = [];
   private seq = 0;
   private sessions = new Set<SecondSession>();
+  private faults: { kind: MqttFaultKind; left: number }[] = [];
   /** Pause before the second device takes the id back after the app returns. */
   secondClientDelayMs = 300;
 
@@ -83,14 +88,7 @@ export class Broker {
   }
 
   static async start(opts: BrokerOptions): Promise<Broker> {
-    const aedes = await Aedes.createBroker({
-      authenticate: (_client, username, password, done) => {
-        if (username === opts.user && password?.toString('utf8') === opts.password) return done(null, true);
-        const err = new Error('Bad user name or password') as AuthenticateError;
-        err.returnCode = 4;
-        done(err, null);
-      },
-    });
+    const aedes = await Aedes.createBroker();
     const broker = new Broker(aedes, opts);
     await new Promise<void>((ok, fail) => {
       broker.http.once('error', fail);
@@ -108,6 +106,16 @@ export class Broker {
   }
 
   private wire(): void {
+    this.aedes.authenticate = (client, username, password, done) => {
+      const second = pending.get(client)?.secondClient;
+      const fault = second ? undefined : this.takeFault();
+      if (fault === 'no-connack') return;
+      const ok = fault === undefined && username === this.opts.user && password?.toString('utf8') === this.opts.password;
+      if (ok) return done(null, true);
+      const err = new Error(fault ? 'Not authorized' : 'Bad user name or password') as AuthenticateError;
+      err.returnCode = fault ? 5 : 4;
+      done(err, null);
+    };
     const pending = new Map<Client, Omit<MqttClientInfo, 'subscriptions' | 'connectedAt'>>();
     this.aedes.preConnect = (client, packet, done) => {
       const req = (client as Client & { req?: IncomingMessage }).req;
@@ -127,7 +135,8 @@ export class Broker {
     const failed = (client: Client, err: Error): void => {
       const p = pending.get(client);
       pending.delete(client);
-      if (p && (err as Error & { errorCode?: number }).errorCode === 4) {
+      const code = (err as Error & { errorCode?: number }).errorCode;
+      if (p && (code === 4 || code === 5)) {
         this.note({ event: 'refused', clientId: p.clientId, username: p.username, secondClient: p.secondClient });
       }
     };
@@ -162,6 +171,29 @@ export class Broker {
       this.infos.delete(client);
       this.note({ event: 'disconnect', clientId: info.clientId, secondClient: info.secondClient });
     });
+  }
+
+  /** Scripts the next connect(s) of the app's clients to fail; times 0 = until reset. */
+  addFault(kind: MqttFaultKind, times = 1): void {
+    this.faults.push({ kind, left: times === 0 ? Infinity : times });
+  }
+
+  private takeFault(): MqttFaultKind | undefined {
+    const f = this.faults[0];
+    if (!f) return undefined;
+    if (--f.left <= 0) this.faults.shift();
+    return f.kind;
+  }
+
+  /** Drops the app's connections (of one client id, or all), as a network loss would. */
+  drop(clientId?: string): number {
+    let n = 0;
+    for (const [client, info] of this.infos) {
+      if (info.secondClient || (clientId !== undefined && info.clientId !== clientId)) continue;
+      client.close();
+      n += 1;
+    }
+    return n;
   }
 
   clients(): MqttClientInfo[] {
@@ -234,6 +266,7 @@ export class Broker {
   reset(): void {
     for (const s of [...this.sessions]) this.endSession(s);
     for (const client of this.infos.keys()) client.close();
+    this.faults = [];
     this.history = [];
     this.seq = 0;
   }

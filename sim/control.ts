@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resetAll, type Service } from './registry';
 import type { Broker } from './broker';
-import { PUSH_TOPIC } from './broker';
+import { PUSH_TOPIC, mqttFaultKinds, type MqttFaultKind } from './broker';
 import { faultKinds, type FaultSpec, type SimState } from './jsonp';
 
 const services: readonly string[] = ['study', 'benefits', 'oa', 'files'];
@@ -57,7 +57,9 @@ export function parseFault(b: Record<string, unknown>): FaultSpec {
   if (b.msg !== undefined && typeof b.msg !== 'string') throw new BadRequest('msg must be text');
   const times = optNumber(b.times, 'times');
   if (times !== undefined && !Number.isInteger(times)) throw new BadRequest('times must be a whole number');
+  if (b.root !== undefined && b.root !== 0 && b.root !== 1) throw new BadRequest('root must be 0 or 1');
   const spec: FaultSpec = { method: b.method, kind: b.kind as FaultSpec['kind'] };
+  if (b.root !== undefined) spec.root = b.root;
   if (b.service !== undefined) spec.service = b.service as Service | 'files';
   if (times !== undefined) spec.times = times;
   const delayMs = optNumber(b.delayMs, 'delayMs');
@@ -105,6 +107,19 @@ export function controlListener(state: SimState, broker: Broker) {
       if (typeof b.clientId !== 'string' || !b.clientId) throw new BadRequest('clientId is required');
       await broker.secondClient(b.clientId, optNumber(b.stayMs, 'stayMs'));
       return [200, { ok: true }];
+    },
+    'POST /__sim/mqtt-fault': async (req) => {
+      const b = await readJson(req);
+      if (!mqttFaultKinds.includes(b.kind as never)) throw new BadRequest(`kind must be one of ${mqttFaultKinds.join(', ')}`);
+      const times = optNumber(b.times, 'times');
+      if (times !== undefined && !Number.isInteger(times)) throw new BadRequest('times must be a whole number');
+      broker.addFault(b.kind as MqttFaultKind, times);
+      return [200, { ok: true }];
+    },
+    'POST /__sim/mqtt-drop': async (req) => {
+      const b = await readJson(req);
+      if (b.clientId !== undefined && typeof b.clientId !== 'string') throw new BadRequest('clientId must be text');
+      return [200, { ok: true, dropped: broker.drop(b.clientId as string | undefined) }];
     },
     'GET /__sim/mqtt-clients': () => [200, broker.clients()],
     'GET /__sim/mqtt-log': () => [200, broker.log()],

@@ -89,6 +89,11 @@ export function filesListener(state: SimState, opts: FilesOptions = {}) {
     const fault = state.takeFault('files', url.pathname);
     if (fault) entry.fault = fault.kind;
     if (fault?.kind === 'http-error') return done(fault.status ?? 500, 'Internal Server Error');
+    if (fault?.kind === 'drop') {
+      entry.status = 0;
+      req.socket.destroy();
+      return;
+    }
 
     const serve = (): void => {
       if (res.destroyed) return;

@@ -22,7 +22,8 @@ export interface LogEntry {
   status: number;
 }
 
-export const faultKinds = ['delay', 'http-error', 'wrong-callback', 'malformed', 'code'] as const;
+/** 'drop' closes the connection without an answer (a network failure). */
+export const faultKinds = ['delay', 'http-error', 'wrong-callback', 'malformed', 'code', 'drop'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface FaultSpec {
@@ -30,6 +31,8 @@ export interface FaultSpec {
   service?: Service | 'files';
   /** Web-method name, or the path for the file host ("/apk/volmira-13.apk"). */
   method: string;
+  /** Only requests to this study root. */
+  root?: 0 | 1;
   kind: FaultKind;
   /** How many requests it hits: default 1, 0 = every request until reset. */
   times?: number;
@@ -74,8 +77,13 @@ export class SimState {
   }
 
   /** Takes one use of the first fault scripted for this method, if any. */
-  takeFault(service: string, method: string): ActiveFault | undefined {
-    const f = this.faults.find((x) => x.method === method && (x.service === undefined || x.service === service));
+  takeFault(service: string, method: string, root?: 0 | 1): ActiveFault | undefined {
+    const f = this.faults.find(
+      (x) =>
+        x.method === method &&
+        (x.service === undefined || x.service === service) &&
+        (x.root === undefined || x.root === root),
+    );
     if (!f) return undefined;
     f.left -= 1;
     if (f.left <= 0) this.faults.splice(this.faults.indexOf(f), 1);
@@ -181,8 +189,13 @@ export function jsonpListener(state: SimState, service: Service, prefix: string,
       return;
     }
 
-    const fault = state.takeFault(service, methodName);
+    const fault = state.takeFault(service, methodName, root);
     if (fault) entry.fault = fault.kind;
+    if (fault?.kind === 'drop') {
+      entry.status = 0;
+      req.socket.destroy();
+      return;
+    }
     if (fault?.kind === 'http-error') {
       entry.status = fault.status ?? 500;
       send(res, entry.status, 'text/plain; charset=utf-8', 'Internal Server Error');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import mqtt from 'mqtt';
 import { method, onReset, fresh } from './registry';
 import { startSim, type RunningSim } from './sim';
@@ -90,6 +90,7 @@ describe('JSONP methods', () => {
     ['a request without a callback', 'study0', '/Study.asmx/TestEcho', 400],
     ['a method that throws', 'oa', '/WS/CSService.asmx/TestThrows?TestThrows=TestThrows', 500],
   ] as const)('%s gets a plain-text error', async (_what, port, path, status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = await get(port, path);
     expect(r.status).toBe(status);
     expect(r.type).toMatch(/^text\/plain/);
@@ -166,8 +167,16 @@ describe('scripted faults', () => {
     expect((await get('study1', '/Study.asmx/TestEcho?jsoncallback=j')).status).toBe(200);
   });
 
+  it('drop closes the connection without an answer; a root filter spares the other root', async () => {
+    await post('/__sim/fault', { method: 'TestEcho', root: 0, kind: 'drop' });
+    await expect(fetch(url('study0', '/Study.asmx/TestEcho?jsoncallback=j'))).rejects.toThrow();
+    expect((await get('study1', '/Study.asmx/TestEcho?jsoncallback=j')).status).toBe(200);
+    expect((await get('study0', '/Study.asmx/TestEcho?jsoncallback=j')).status).toBe(200);
+  });
+
   it.each([
     [{ kind: 'http-error' }],
+    [{ method: 'X', kind: 'drop', root: 2 }],
     [{ method: 'X', kind: 'explode' }],
     [{ method: 'X', kind: 'delay', delayMs: -1 }],
     [{ method: 'X', kind: 'code', service: 'mail' }],
@@ -282,6 +291,32 @@ describe('push broker', () => {
     const history = JSON.parse((await get('control', '/__sim/mqtt-log')).body) as { event: string; secondClient?: boolean }[];
     expect(history.filter((e) => e.event === 'connect' && e.secondClient).length).toBeGreaterThanOrEqual(2);
     app.end(true);
+  });
+
+  it.each([
+    ['refuse', /not authori[sz]ed/i],
+    ['no-connack', /timeout/i],
+  ])('a %s fault fails the next connect only', async (kind, message) => {
+    expect((await post('/__sim/mqtt-fault', { kind })).status).toBe(200);
+    const first = connect('40001', { connectTimeout: 300 });
+    const err = await new Promise<Error>((r) => first.once('error', r));
+    expect(err.message).toMatch(message);
+    first.end(true);
+    const second = connect('40001');
+    await new Promise((r) => second.once('connect', r));
+    second.end(true);
+  });
+
+  it('mqtt-drop closes the app connection of that id only', async () => {
+    const a = connect('50001');
+    const b = connect('50002');
+    await Promise.all([a, b].map((c) => new Promise((r) => c.once('connect', r))));
+    const lost = new Promise<void>((r) => a.once('close', () => r()));
+    expect(JSON.parse((await post('/__sim/mqtt-drop', { clientId: '50001' })).body)).toEqual({ ok: true, dropped: 1 });
+    await lost;
+    await until(async () => (await clients()).map((c: { clientId: string }) => c.clientId).join() === '50002');
+    expect(b.connected).toBe(true);
+    b.end(true);
   });
 
   it('reset drops every connection and empties the history', async () => {
