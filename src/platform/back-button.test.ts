@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { ToolkitBackButton } from './back-button';
+
+/** The toolkit's back-key chain: every listener registers, the highest runs and may pass on. */
+function press() {
+  const entries: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => entries.push({ priority, handler }) } }));
+  const next = () => {
+    entries.sort((a, b) => b.priority - a.priority);
+    entries.shift()?.handler(next);
+  };
+  next();
+}
+
+function overlay(tag: string, backdropDismiss: boolean) {
+  const el = Object.assign(document.createElement(tag), { overlayIndex: 1, backdropDismiss });
+  document.body.appendChild(el);
+  return el;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('ToolkitBackButton', () => {
+  it.each([
+    ['nothing is open', () => undefined, ['app']],
+    ['a popup is open', () => overlay('ion-alert', true), ['overlay']],
+    ['a modal page is open', () => overlay('ion-modal', true), ['overlay']],
+    ['a side menu is open', () => document.body.appendChild(Object.assign(document.createElement('ion-menu'), { className: 'show-menu' })), ['menu']],
+    ['the loading overlay shows', () => overlay('ion-loading', false), []],
+    ['a closed popup is still in the page', () => overlay('ion-alert', true).classList.add('overlay-hidden'), ['app']],
+  ])('when %s, the press goes to the right owner', (_name, arrange, expected) => {
+    arrange();
+    const ran: string[] = [];
+    const remove = new ToolkitBackButton().register(101, () => ran.push('app'));
+    // Stand-ins for the toolkit's own handlers.
+    const own = (e: Event) => {
+      const d = (e as CustomEvent).detail;
+      const top = document.querySelector('ion-alert:not(.overlay-hidden),ion-modal');
+      if (top) d.register(100, () => ran.push('overlay'));
+      if (document.querySelector('ion-menu.show-menu')) d.register(99, () => ran.push('menu'));
+      d.register(0, () => ran.push('router-back'));
+    };
+    document.addEventListener('ionBackButton', own);
+    press();
+    document.removeEventListener('ionBackButton', own);
+    remove();
+    expect(ran).toEqual(expected);
+  });
+
+  it('stops answering once removed', () => {
+    const ran: string[] = [];
+    const remove = new ToolkitBackButton().register(101, () => ran.push('app'));
+    press();
+    remove();
+    press();
+    expect(ran).toEqual(['app']);
+  });
+});
