@@ -229,8 +229,8 @@ export const QnIonRadio = defineComponent({
   name: 'QnIonRadio',
   props: {
     name: { type: String, default: undefined },
-    value: { type: null as unknown as PropType<unknown>, required: false },
-    modelValue: { type: null as unknown as PropType<unknown>, required: false },
+    value: { type: null as unknown as PropType<unknown>, default: () => undefined },
+    modelValue: { type: null as unknown as PropType<unknown>, default: () => undefined },
     disabled: { type: Boolean, default: undefined },
     required: { type: Boolean, default: undefined },
     icon: { type: String, default: undefined },
