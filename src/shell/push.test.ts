@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeMqtt } from '../platform/fakes';
+import { GetDateDiff, MqttClientSlot, MqttModal, type AlertUtils } from './push';
+
+class FakeUtils implements AlertUtils {
+  readonly alerts: { title: string; message?: string }[] = [];
+  hidden = 0;
+  hideLoading(): void {
+    this.hidden++;
+  }
+  showAlert(title: string, message?: string): void {
+    this.alerts.push({ title, message });
+  }
+}
+
+function setup(userId = '1001') {
+  const mqtt = new FakeMqtt();
+  const utils = new FakeUtils();
+  const utilsOut = new FakeUtils();
+  const lines: unknown[][] = [];
+  const messages: string[] = [];
+  const user = { UserID: userId };
+  const modal = new MqttModal({
+    transport: mqtt,
+    slot: new MqttClientSlot(),
+    broker: () => ({ host: 'broker.test', port: 61623, path: '/mqtt', userName: 'volma', password: 'S3cr3t!pw#' }),
+    userId: () => user.UserID,
+    onMessage: (p) => messages.push(p),
+    utils,
+    utilsOut,
+    log: { info: (...a: unknown[]) => lines.push(a) },
+  });
+  /** Connect succeeds on the newest client. */
+  const up = () => mqtt.last!.handlers.onConnect();
+  /** The newest client drops. */
+  const drop = () => mqtt.last!.handlers.onConnectionLost('AMQJS0008I Socket closed.');
+  return { mqtt, utils, utilsOut, lines, messages, modal, user, up, drop };
+}
+
+/** Sets the wall clock (local time, as "HH:mm:ss" on 2027-03-01). */
+function at(hms: string) {
+  vi.setSystemTime(new Date(`2027/03/01 ${hms}`));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  at('10:00:00');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('$MQTTModal connect', () => {
+  it('connects with the user id, keep-alive 20, the broker account, and subscribes the topic', () => {
+    const { mqtt, modal, up } = setup('1001');
+    modal.StartMQTT();
+    expect(mqtt.last!.opts).toEqual({
+      host: 'broker.test', port: 61623, path: '/mqtt', useSSL: false, clientId: '1001',
+      userName: 'volma', password: 'S3cr3t!pw#', keepAliveSeconds: 20, timeoutSeconds: 10, cleanSession: true,
+    });
+    up();
+    expect(mqtt.last!.subscriptions).toEqual([{ topic: 'volmiraoa010', qos: 0 }]);
+    expect(modal.onT).toBe('2027-03-01 10:00:00');
+  });
+
+  it('never writes the broker password to the log', () => {
+    const { modal, lines, up, drop } = setup();
+    modal.StartMQTT();
+    up();
+    drop();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toContain('S3cr3t!pw#');
+  });
+
+  it('ends the earlier client when started again', () => {
+    const { mqtt, modal } = setup();
+    modal.StartMQTT();
+    modal.StartMQTT();
+    expect(mqtt.connections.map((c) => c.ended)).toEqual([true, false]);
+  });
+
+  it('uses the user id of the connect moment', () => {
+    const { mqtt, modal, user, up, drop } = setup('1001');
+    modal.StartMQTT();
+    up();
+    user.UserID = '2002';
+    at('11:00:00');
+    drop();
+    expect(mqtt.last!.opts.clientId).toBe('2002');
+  });
+
+  it('alerts a connect failure as text and does not retry', () => {
+    const { mqtt, modal, utils } = setup();
+    modal.StartMQTT();
+    mqtt.last!.handlers.onFailure('<b>timeout</b>');
+    expect(utils.alerts).toEqual([{ title: '与服务器连接出错！<br>&lt;b&gt;timeout&lt;/b&gt;', message: '' }]);
+    expect(mqtt.connections).toHaveLength(1);
+  });
+
+  it('hands every message to the notifications and ignores a replaced client', () => {
+    const { mqtt, modal, messages, up } = setup();
+    modal.StartMQTT();
+    up();
+    mqtt.last!.handlers.onMessage('volmiraoa010', '会议通知');
+    const stale = mqtt.last!;
+    modal.StartMQTT();
+    stale.handlers.onMessage('volmiraoa010', '旧的');
+    stale.handlers.onConnectionLost('closed');
+    expect(messages).toEqual(['会议通知']);
+    expect(mqtt.connections).toHaveLength(2);
+  });
+});
+
+describe('$MQTTModal loss rule', () => {
+  it.each([
+    ['10:00:30', 0],
+    ['10:00:29', 1],
+    ['09:59:50', 1],
+  ])('a loss at %s after a connect at 10:00:00 records %i quick losses, and reconnects', (lostAt, recorded) => {
+    const { mqtt, modal, up, drop } = setup();
+    modal.StartMQTT();
+    up();
+    at(lostAt);
+    drop();
+    expect(modal.outnum).toBe(recorded);
+    expect(mqtt.connections).toHaveLength(2);
+  });
+
+  it('counts whole clock seconds: 12:00:00.9 to 12:00:30.1 is 30 s, no quick loss', () => {
+    const { modal, up, drop } = setup();
+    vi.setSystemTime(new Date('2027/03/01 12:00:00').getTime() + 900);
+    modal.StartMQTT();
+    up();
+    vi.setSystemTime(new Date('2027/03/01 12:00:30').getTime() + 100);
+    drop();
+    expect(modal.outnum).toBe(0);
+  });
+
+  /** Three quick losses at the given times, each after a connect 1 s before it; then a fourth. */
+  function fourQuickLosses(times: string[], fourth: string) {
+    const s = setup();
+    s.modal.StartMQTT();
+    for (const t of [...times, fourth]) {
+      vi.setSystemTime(new Date(`2027/03/01 ${t}`).getTime() - 1000);
+      s.up();
+      at(t);
+      s.drop();
+    }
+    return s;
+  }
+
+  it('reads two recorded losses 1 s apart as another device: "软件关闭" with both times, no reconnect', () => {
+    const { mqtt, modal, utilsOut, utils } = fourQuickLosses(['10:00:05', '10:00:10', '10:00:11'], '10:00:20');
+    expect(utilsOut.alerts).toEqual([{
+      title: '软件关闭',
+      message: '本系统不支持多设备登录！<br>请留意您的账号信息是否泄漏。<br>2027-03-01 10:00:19<br>2027-03-01 10:00:20',
+    }]);
+    expect(utilsOut.hidden).toBe(1);
+    expect(utils.alerts).toEqual([]);
+    expect(mqtt.connections).toHaveLength(4);
+    expect(mqtt.last!.ended).toBe(true);
+    expect([modal.outnum, modal.outtime]).toEqual([0, []]);
+  });
+
+  it('with gaps of 3 s empties the record, reconnects and shows "断线重连"; the next quick loss starts a new record', () => {
+    const { mqtt, modal, utils, utilsOut, up, drop } = fourQuickLosses(['10:00:01', '10:00:04', '10:00:07'], '10:00:20');
+    expect(utils.alerts).toEqual([{ title: '断线重连', message: '' }]);
+    expect(utilsOut.alerts).toEqual([]);
+    expect(mqtt.connections).toHaveLength(5);
+    at('10:00:30');
+    up();
+    at('10:00:35');
+    drop();
+    expect(modal.outtime).toEqual(['2027-03-01 10:00:35']);
+  });
+
+  it('takes a clock set back between recorded losses as within 2 s', () => {
+    const { utilsOut } = fourQuickLosses(['10:00:01', '10:00:05', '10:00:03'], '10:00:20');
+    expect(utilsOut.alerts.map((a) => a.title)).toEqual(['软件关闭']);
+  });
+
+  it('leaves the record untouched when an hour-long connection drops', () => {
+    const { mqtt, modal, up, drop, utils } = setup();
+    modal.StartMQTT();
+    up();
+    at('10:00:10');
+    drop();
+    at('10:00:11');
+    up();
+    at('11:00:11');
+    drop();
+    expect(modal.outtime).toEqual(['2027-03-01 10:00:10']);
+    expect(mqtt.connections).toHaveLength(3);
+    expect(utils.alerts).toEqual([]);
+  });
+});
+
+describe('GetDateDiff', () => {
+  it.each([
+    ['2027-03-01 10:00:00', '2027-03-01 10:00:29', 'second', 29],
+    ['2027-03-01 10:00:00', '2027-03-01 09:59:58', 'Second', -2],
+    ['2027-03-01 10:00:00', '2027-03-01 10:59:59', 'minute', 59],
+    ['2027-03-01 10:00:00', '2027-03-01 12:30:00', 'HOUR', 2],
+    ['2027-03-01 10:00:00', '2027-03-03 09:00:00', 'day', 1],
+    ['2027-03-01 10:00:00', '2027-03-01 10:00:01', 'week', 1000],
+  ])('%s to %s in %s is %i', (a, b, unit, n) => {
+    expect(GetDateDiff(a, b, unit)).toBe(n);
+  });
+});
