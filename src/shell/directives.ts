@@ -229,8 +229,11 @@ export const QnIonRadio = defineComponent({
   name: 'QnIonRadio',
   props: {
     name: { type: String, default: undefined },
-    value: { type: null as unknown as PropType<unknown>, default: () => undefined },
-    modelValue: { type: null as unknown as PropType<unknown>, default: () => undefined },
+    // Any value; absent means "not passed on to the input".
+    // eslint-disable-next-line vue/require-default-prop
+    value: { type: null as unknown as PropType<unknown>, required: false },
+    // eslint-disable-next-line vue/require-default-prop
+    modelValue: { type: null as unknown as PropType<unknown>, required: false },
     disabled: { type: Boolean, default: undefined },
     required: { type: Boolean, default: undefined },
     icon: { type: String, default: undefined },
