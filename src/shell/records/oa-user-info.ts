@@ -71,7 +71,7 @@ export class UserInfoForOAFactory {
     return this.record;
   }
 
-  set(data: Record<string, unknown>, isLogin: boolean): void {
+  set(data: object, isLogin: boolean): void {
     // Storing the whole record must not drop a stored copy nobody has read yet.
     if (!this.loaded) this.get();
     if (isRecord(data)) copyFields(this.record, data, TEXT_FIELDS, NEVER_KEPT);

@@ -107,11 +107,11 @@ export class UserInfoFactory {
     return this.record;
   }
 
-  set(data: Record<string, unknown>, isLogin: boolean): void {
+  set(data: object, isLogin: boolean): void {
     // Storing the whole record must not drop a stored copy nobody has read yet.
     if (!this.loaded) this.get();
-    this.record.headicon = 'img/logo.png';
     if (isRecord(data)) copyFields(this.record, data, TEXT_FIELDS);
+    this.record.headicon = 'img/logo.png';
     this.record.isLogin = isLogin;
     this.record.CertNums = maskCertNum(this.record.CertNum);
     this.secrets.put('UserPwd', text(this.record.UserPwd));
