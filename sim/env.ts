@@ -1,5 +1,5 @@
-// The sim reads the same settings as the app: `.env` when present, else the
-// defaults in `.env.example`; the process environment wins over both.
+// The sim reads the same settings as the app, so the broker account and the
+// addresses it serves are the ones the app was built with.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,10 +23,13 @@ export function parseEnv(text: string): Record<string, string> {
   return out;
 }
 
+/** `.env.example` gives the defaults, `.env` overrides them, the process environment overrides both. */
 export function loadSettings(root = repoRoot, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  const file = [join(root, '.env'), join(root, '.env.example')].find((f) => existsSync(f));
-  const fromFile = file ? parseEnv(readFileSync(file, 'utf8')) : {};
-  const merged: Record<string, string> = { ...fromFile };
+  const merged: Record<string, string> = {};
+  for (const name of ['.env.example', '.env']) {
+    const file = join(root, name);
+    if (existsSync(file)) Object.assign(merged, parseEnv(readFileSync(file, 'utf8')));
+  }
   for (const [k, v] of Object.entries(env)) if (v !== undefined) merged[k] = v;
   return merged;
 }

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import mqtt from 'mqtt';
 import { method, onReset, fresh } from './registry';
-import { startSim, type RunningSim } from './sim';
-import { parseEnv } from './env';
+import { defaultPorts, portsFromEnv, startSim, type RunningSim } from './sim';
+import { loadSettings, parseEnv } from './env';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { APK_SIZE } from './files';
 
 const seed = { count: 0 };
@@ -330,6 +333,22 @@ describe('push broker', () => {
   });
 });
 
+describe('ports', () => {
+  it.each([
+    [{}, {}],
+    [{ SIM_OA_PORT: '9557', VITE_OA_URL: 'http://127.0.0.1:7557/WS/CSService.asmx' }, { oa: 9557 }],
+    [{ VITE_STUDY_ROOT_1: 'http://localhost:7555/', VITE_MQTT_PORT: '7623' }, { study1: 7555, mqtt: 7623 }],
+    [{ VITE_OA_URL: 'http://oa.county.example:7557/WS/CSService.asmx', VITE_MQTT_HOST: 'push.county.example', VITE_MQTT_PORT: '7623' }, {}],
+    [{ VITE_IMAGE_HOST: 'not a url' }, {}],
+  ])('follow SIM_* first, then loopback app settings: %j', (env, changed) => {
+    expect(portsFromEnv(env)).toEqual({ ...defaultPorts, ...changed });
+  });
+
+  it('refuses a bad SIM_* port', () => {
+    expect(() => portsFromEnv({ SIM_FILES_PORT: '80a' })).toThrow(/SIM_FILES_PORT/);
+  });
+});
+
 describe('settings file', () => {
   it.each([
     ['A=1', { A: '1' }],
@@ -339,5 +358,17 @@ describe('settings file', () => {
     ['not a pair\nF=', { F: '' }],
   ])('parses %j', (text, expected) => {
     expect(parseEnv(text)).toEqual(expected);
+  });
+
+  it('takes .env.example as defaults, .env over them and the environment over both', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-env-'));
+    try {
+      writeFileSync(join(dir, '.env.example'), 'VITE_MQTT_USER=volmira\nVITE_MQTT_PASSWORD=volmira-push\n');
+      expect(loadSettings(dir, {})).toEqual({ VITE_MQTT_USER: 'volmira', VITE_MQTT_PASSWORD: 'volmira-push' });
+      writeFileSync(join(dir, '.env'), 'VITE_MQTT_PASSWORD=other-pass\n');
+      expect(loadSettings(dir, { VITE_MQTT_USER: 'envuser' })).toEqual({ VITE_MQTT_USER: 'envuser', VITE_MQTT_PASSWORD: 'other-pass' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

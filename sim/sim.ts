@@ -40,11 +40,41 @@ const portVars: Record<keyof SimPorts, string> = {
   mqtt: 'SIM_MQTT_PORT',
 };
 
+// Where no SIM_* port is given, the sim listens where the app's settings point.
+const urlSettings: Partial<Record<keyof SimPorts, string>> = {
+  study0: 'VITE_STUDY_ROOT_0',
+  study1: 'VITE_STUDY_ROOT_1',
+  benefits: 'VITE_BENEFITS_URL',
+  oa: 'VITE_OA_URL',
+  files: 'VITE_IMAGE_HOST',
+};
+
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function appPort(env: Record<string, string | undefined>, key: keyof SimPorts): number | undefined {
+  if (key === 'mqtt') {
+    const n = Number(env.VITE_MQTT_PORT);
+    return loopback.has(env.VITE_MQTT_HOST || '127.0.0.1') && Number.isInteger(n) && n > 0 && n <= 65535 ? n : undefined;
+  }
+  const name = urlSettings[key];
+  const value = name && env[name];
+  if (!value) return undefined;
+  try {
+    const u = new URL(value);
+    return loopback.has(u.hostname) && u.port ? Number(u.port) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function portsFromEnv(env: Record<string, string | undefined>): SimPorts {
   const ports = { ...defaultPorts };
   for (const key of Object.keys(portVars) as (keyof SimPorts)[]) {
     const raw = env[portVars[key]];
-    if (raw === undefined || raw === '') continue;
+    if (raw === undefined || raw === '') {
+      ports[key] = appPort(env, key) ?? defaultPorts[key];
+      continue;
+    }
     const n = Number(raw);
     if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${portVars[key]} is not a port: ${raw}`);
     ports[key] = n;
