@@ -11,6 +11,8 @@ import type { FailureClass, Jsonp, JsonpReply, JsonpRequest, ParamValue, Params 
 import { log } from './log';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+/** Callback parameter (and fixed name) of the study service and of GetToken. */
+export const JSONP_CALLBACK = 'jsoncallback';
 
 /**
  * Whether a reply's `code` means success: zero after converting text to a
