@@ -370,7 +370,7 @@ describe('HuiminCtrl: complaints', () => {
     expect(t.ctrl.state.dialog).toBe(d);
     expect(t.http.requests).toHaveLength(5);
 
-    d.form.ComplainTypeSonID = 12;
+    t.ctrl.chooseComplaintType(12);
     t.ctrl.submitComplaint();
     expect(t.ctrl.state.dialog).toBeNull();
     const q = t.http.query(5);
@@ -437,7 +437,7 @@ describe('HuiminCtrl: complaints', () => {
     const t = setup();
     await found(t);
     t.ctrl.showshuoming('1', 8);
-    t.ctrl.state.dialog!.form.ComplainTypeSonID = 51;
+    t.ctrl.chooseComplaintType(51);
     t.ctrl.submitComplaint();
     await t.reply(5, env);
     expect(t.notices().at(-1)).toEqual(notice);
@@ -450,9 +450,8 @@ describe('HuiminCtrl: complaints', () => {
       const t = setup();
       await found(t);
       t.ctrl.showshuoming('1', 2);
-      const form = t.ctrl.state.dialog!.form;
-      form.ComplainTypeSonID = 31;
-      form.ComplainDescripton = '多次领取';
+      t.ctrl.chooseComplaintType(31);
+      t.ctrl.setComplaintRemark('多次领取');
       t.ctrl.submitComplaint();
       vi.advanceTimersByTime(19999);
       await flush();

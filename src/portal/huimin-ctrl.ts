@@ -127,6 +127,7 @@ export class HuiminCtrl {
   private queryGen = 0;
   private readonly mhGen = [0, 0, 0, 0];
   private readonly refreshEnds: ((() => void) | undefined)[] = [];
+  private readonly moreEnds: ((() => void) | undefined)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** What was typed into a complaint whose sending failed, offered again for the same record. */
   private draft?: { key: string; type: unknown; remark: string };
@@ -310,19 +311,33 @@ export class HuiminCtrl {
     return ended;
   }
 
+  /** Ends what waits on kind k's loads (the refresher, the load-more area). */
   private settleRefresh(k: number): void {
-    const end = this.refreshEnds[k];
+    const ends = [this.refreshEnds[k], this.moreEnds[k]];
     this.refreshEnds[k] = undefined;
+    this.moreEnds[k] = undefined;
+    for (const end of ends) end?.();
+  }
+
+  private settleMore(k: number): void {
+    const end = this.moreEnds[k];
+    this.moreEnds[k] = undefined;
     end?.();
   }
 
-  /** The load-more area of keyword tab m - 1; it asks only while more is offered and nothing is loading. */
-  doLoadMore(m: number): void {
+  /**
+   * The load-more area of keyword tab m - 1. It asks only while more is offered
+   * and nothing loads, so a failed page is never asked for again by itself;
+   * settles when the page's reply has been handled.
+   */
+  doLoadMore(m: number): Promise<void> {
     const k = m - 1;
     const tab = this.state.mh[k];
-    if (!tab || !tab.doLoadMoreOK || tab.loadingMore || tab.refreshing) return;
+    if (!tab || !tab.doLoadMoreOK || tab.loadingMore || tab.refreshing) return Promise.resolve();
     tab.loadingMore = true;
+    const ended = new Promise<void>((resolve) => (this.moreEnds[k] = resolve));
     this.mhRequest(k, tab.nowpage + 1, true, this.mhGen[k]);
+    return ended;
   }
 
   private mhRequest(k: number, page: number, more: boolean, gen: number): void {
@@ -334,13 +349,15 @@ export class HuiminCtrl {
       onReply: (reply) => {
         if (gen !== this.mhGen[k]) return;
         this.onMhReply(k, page, more, reply);
-        if (!more) this.settleRefresh(k);
+        if (more) this.settleMore(k);
+        else this.settleRefresh(k);
       },
       onFailure: (kind) => {
         if (kind === 'timeout') this.deps.failover.onTimeout();
         if (gen !== this.mhGen[k]) return;
         this.onMhFailure(k);
-        if (!more) this.settleRefresh(k);
+        if (more) this.settleMore(k);
+        else this.settleRefresh(k);
       },
     });
   }
@@ -440,6 +457,14 @@ export class HuiminCtrl {
       form,
       draftKey,
     };
+  }
+
+  chooseComplaintType(id: unknown): void {
+    if (this.state.dialog) this.state.dialog.form.ComplainTypeSonID = id as ComplaintRecord['ComplainTypeSonID'];
+  }
+
+  setComplaintRemark(remark: unknown): void {
+    if (this.state.dialog) this.state.dialog.form.ComplainDescripton = text(remark);
   }
 
   cancelComplaint(): void {
