@@ -3,3 +3,5 @@
 export {};
 import './benefits';
 import './news';
+import './login';
+import './oa-core';
