@@ -114,7 +114,7 @@ export function filesListener(state: SimState, opts: FilesOptions = {}) {
       if (size >= 0) {
         res.writeHead(200, headers(types[extname(full).toLowerCase()] ?? 'application/octet-stream', size));
         if (req.method === 'HEAD') return void res.end();
-        createReadStream(full).pipe(res);
+        createReadStream(full).on('error', () => res.destroy()).pipe(res);
         return;
       }
       const apk = /^\/apk\/([\w.-]+\.apk)$/.exec(url.pathname);

@@ -155,8 +155,16 @@ export function jsonpListener(state: SimState, service: Service, prefix: string,
       send(res, 404, 'text/plain; charset=utf-8', `No web method at ${url.pathname}`);
       return;
     }
-    const methodName = decodeURIComponent(url.pathname.slice(prefix.length));
-    const rawQuery = url.search.slice(1);
+    let methodName: string;
+    try {
+      methodName = decodeURIComponent(url.pathname.slice(prefix.length));
+    } catch {
+      send(res, 400, 'text/plain; charset=utf-8', 'Bad method name');
+      return;
+    }
+    // The query exactly as sent (URL parsing would re-encode some characters).
+    const raw = req.url ?? '';
+    const rawQuery = raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '';
     const pairs = parseQuery(rawQuery);
     const [callbackParam, callbackName] = pairs[0] ?? ['', ''];
     const rest = pairs.slice(1);

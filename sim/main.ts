@@ -18,6 +18,10 @@ console.log(`[sim] images, attachments ${at(p.files, '/')}`);
 console.log(`[sim] MQTT over WebSocket ws://${HOST}:${p.mqtt}${settings.VITE_MQTT_PATH || '/mqtt'}`);
 console.log(`[sim] control API         ${at(p.control, '/__sim/health')}`);
 
+// A fault in one exchange is logged; the other services keep answering.
+process.on('uncaughtException', (err) => console.error('[sim] uncaught:', err));
+process.on('unhandledRejection', (err) => console.error('[sim] unhandled:', err));
+
 let stopping = false;
 const stop = (signal: string): void => {
   if (stopping) return;

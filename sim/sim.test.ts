@@ -91,6 +91,7 @@ describe('JSONP methods', () => {
     ['an unknown method', 'study0', '/Study.asmx/NoSuchMethod?jsoncallback=jsoncallback', 404],
     ['a method of another service', 'benefits', '/Study.asmx/TestEcho?jsoncallback=jsoncallback', 404],
     ['a request without a callback', 'study0', '/Study.asmx/TestEcho', 400],
+    ['a malformed method name', 'study0', '/Study.asmx/%E0%A4%A?jsoncallback=j', 400],
     ['a method that throws', 'oa', '/WS/CSService.asmx/TestThrows?TestThrows=TestThrows', 500],
   ] as const)('%s gets a plain-text error', async (_what, port, path, status) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -112,7 +112,14 @@ function withCors(listener: RequestListener): RequestListener {
       res.end();
       return;
     }
-    listener(req, res);
+    try {
+      listener(req, res);
+    } catch (err) {
+      // one bad request must not stop the servers every test relies on
+      console.error('[sim]', req.method, req.url, err);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Simulated server error');
+    }
   };
 }
 
