@@ -60,7 +60,8 @@ describe('WarningCtrl', () => {
   it('asks for the organisation, then the cadre, with the identity number and the check year', () => {
     const { jsonp } = build();
     expect(jsonp.sent).toHaveLength(1);
-    expect(jsonp.sent[0]).toMatchObject({ url: 'B/GetOrgScoreList', callbackParam: 'jsoncallback', callbackName: undefined });
+    expect(jsonp.sent[0]).toMatchObject({ url: 'B/GetOrgScoreList', callbackParam: 'jsoncallback' });
+    expect(jsonp.sent[0].callbackName).toBeUndefined();
     expect(jsonp.sent[0].params).toEqual([['IDNum', '110101198001010011'], ['CheckDate', '2017']]);
     jsonp.reply(0, { code: 0, result: [orgRow] });
     expect(jsonp.sent[1].url).toBe('B/OrgGBQZScoreList');
