@@ -1,13 +1,14 @@
 // Date and time pickers, shown as a small dialog; the dialog and the toolkit's
 // datetime load on first use.
 import type { DatePickerOptions, Pickers, TimePickerOptions } from './types';
+import type { PickerContent } from './picker-dialog';
 import { dayFromIso, isoDay, isoTime, minuteChoices, secondsFromIso, snapToStep, withinDays } from './picker-values';
 
 export class ToolkitPickers implements Pickers {
   async pickDate(o: DatePickerOptions): Promise<Date | null> {
-    const [{ presentDialog }, dialog] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog.vue')]);
+    const [{ presentDialog }, { buildPicker }] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog')]);
     const now = new Date();
-    const value = await presentDialog<string>(dialog.default, {
+    const content: PickerContent = {
       kind: 'date',
       title: o.title,
       value: isoDay(withinDays(o.initial, o.from, o.to) ? o.initial : o.initial < o.from ? o.from : o.to),
@@ -18,21 +19,23 @@ export class ToolkitPickers implements Pickers {
       closeText: o.closeText,
       todayText: o.showToday ? o.todayText : undefined,
       today: o.showToday && withinDays(now, o.from, o.to) ? isoDay(now) : undefined,
-    });
+    };
+    const value = await presentDialog<string>((close) => buildPicker(content, close));
     const day = dayFromIso(value);
     return day && withinDays(day, o.from, o.to) ? day : null;
   }
 
   async pickTime(o: TimePickerOptions): Promise<number | null> {
-    const [{ presentDialog }, dialog] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog.vue')]);
-    const value = await presentDialog<string>(dialog.default, {
+    const [{ presentDialog }, { buildPicker }] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog')]);
+    const content: PickerContent = {
       kind: 'time',
       value: `${isoDay(new Date())}T${isoTime(snapToStep(o.initial, o.step))}`,
       hourCycle: o.format === 12 ? 'h12' : 'h23',
       minuteValues: minuteChoices(o.step),
       setText: o.setText,
       closeText: o.closeText,
-    });
+    };
+    const value = await presentDialog<string>((close) => buildPicker(content, close));
     return secondsFromIso(value);
   }
 }

@@ -1,7 +1,19 @@
-// The toolkit's overlays: alerts, the loading overlay and modal pages. Loaded
-// on first use (see popups.ts, modals.ts) to keep the first bundle small.
-import { alertController, createAnimation, loadingController, modalController, type Animation } from '@ionic/vue';
-import type { Component } from 'vue';
+// The toolkit's overlays: alerts, the loading overlay, modal pages and the
+// picker dialog. Loaded on first use (see popups.ts, modals.ts, pickers.ts);
+// it takes the toolkit's plain web components rather than their Vue wrappers,
+// so that none of this code is part of the first bundle.
+import {
+  alertController,
+  createAnimation,
+  loadingController,
+  modalController,
+  type Animation,
+  type FrameworkDelegate,
+} from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { h, render, type App, type Component } from 'vue';
 import './overlays.css';
 
 export interface AlertSpec {
@@ -17,6 +29,7 @@ export interface OpenAlert {
 
 /** Title and body are the app's markup; the toolkit's sanitiser still runs over it. */
 export async function presentAlert(spec: AlertSpec): Promise<OpenAlert> {
+  defineAlert();
   const body = spec.messageHtml ? `<div class="qn-popup-body">${spec.messageHtml}</div>` : '';
   const el = await alertController.create({
     cssClass: spec.buttons.length ? 'qn-popup' : 'qn-popup qn-popup-bare',
@@ -35,6 +48,7 @@ export interface OpenLoading {
   dismiss(): Promise<boolean>;
 }
 export async function presentLoading(text: string): Promise<OpenLoading> {
+  defineLoading();
   const el = await loadingController.create({
     cssClass: 'qn-loading',
     spinner: 'crescent',
@@ -54,44 +68,71 @@ function escapeText(text: string): string {
 }
 
 // Page modals rest shifted right by their full width; the select list comes from below.
-const SLIDE = {
-  right: { transform: 'translateX(100%)' },
-  bottom: { transform: 'translateY(100%)' },
-} as const;
+const AWAY = { right: 'translateX(100%)', bottom: 'translateY(100%)' } as const;
 
 export function slideAnimation(baseEl: HTMLElement, from: 'right' | 'bottom', opening: boolean): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const wrapper = root.querySelector('.modal-wrapper') ?? baseEl;
   const backdrop = root.querySelector('ion-backdrop');
-  const away = SLIDE[from].transform;
-  const wrap = createAnimation()
-    .addElement(wrapper)
-    .fromTo('transform', opening ? away : 'translate(0, 0)', opening ? 'translate(0, 0)' : away)
-    .fromTo('opacity', '1', '1');
+  const away = AWAY[from];
   const anim = createAnimation()
     .addElement(baseEl)
     .duration(opening ? 400 : 250)
     .easing(opening ? 'cubic-bezier(0.1, 0.7, 0.1, 1)' : 'ease-in-out')
-    .addAnimation(wrap);
-  if (backdrop) anim.addAnimation(createAnimation().addElement(backdrop).fromTo('opacity', opening ? '0' : 'var(--backdrop-opacity)', opening ? 'var(--backdrop-opacity)' : '0'));
+    .addAnimation(
+      createAnimation()
+        .addElement(wrapper)
+        .fromTo('transform', opening ? away : 'translate(0, 0)', opening ? 'translate(0, 0)' : away)
+        .fromTo('opacity', '1', '1'),
+    );
+  if (backdrop) {
+    anim.addAnimation(
+      createAnimation()
+        .addElement(backdrop)
+        .fromTo('opacity', opening ? '0.01' : 'var(--backdrop-opacity)', opening ? 'var(--backdrop-opacity)' : '0'),
+    );
+  }
   return anim;
 }
+
+let vueApp: App | undefined;
+/** The app whose context (router, provides) the modal pages render in. */
+export function useVueApp(app: App): void {
+  vueApp = app;
+}
+function currentApp(): App | undefined {
+  return vueApp ?? (document.querySelector('[data-v-app]') as (Element & { __vue_app__?: App }) | null)?.__vue_app__;
+}
+
+/** Mounts a Vue component as a modal's page, inside the app's context. */
+const vueDelegate: FrameworkDelegate = {
+  async attachViewToDom(container: HTMLElement, component: Component, props?: Record<string, unknown>, classes?: string[]) {
+    const div = document.createElement('div');
+    if (classes) div.classList.add(...classes);
+    container.appendChild(div);
+    const vnode = h(component, props ?? {});
+    const app = currentApp();
+    if (app) vnode.appContext = app._context;
+    render(vnode, div);
+    return div;
+  },
+  async removeViewFromDom(_container: HTMLElement, div: HTMLElement) {
+    render(null, div);
+    div.remove();
+  },
+};
 
 export interface OpenModal {
   dismiss(): Promise<boolean>;
   readonly closed: Promise<void>;
 }
-export async function presentModal(
-  component: Component,
-  props: Record<string, unknown>,
-  from: 'right' | 'bottom',
-  cssClass = 'qn-page-modal',
-): Promise<OpenModal> {
+export async function presentModal(component: Component, props: Record<string, unknown>, from: 'right' | 'bottom'): Promise<OpenModal> {
+  defineModal();
   const el = await modalController.create({
-    // The Vue delegate of the toolkit mounts a Vue component here.
     component: component as never,
     componentProps: props,
-    cssClass,
+    delegate: vueDelegate,
+    cssClass: 'qn-page-modal',
     enterAnimation: (base: HTMLElement) => slideAnimation(base, from, true),
     leaveAnimation: (base: HTMLElement) => slideAnimation(base, from, false),
   });
@@ -99,10 +140,17 @@ export async function presentModal(
   return { dismiss: () => el.dismiss(), closed: el.onDidDismiss().then(() => undefined) };
 }
 
-/** A small dialog in the middle of the screen, as the pickers use. */
-export async function presentDialog<T>(component: Component, props: Record<string, unknown>): Promise<T | undefined> {
-  const el = await modalController.create({ component: component as never, componentProps: props, cssClass: 'qn-dialog-modal' });
-  await el.present();
-  const result = await el.onDidDismiss<T>();
+/**
+ * A small dialog in the middle of the screen. `build` makes its content and
+ * gets the close operation: `close(value)` is a choice, `close()` none.
+ */
+export async function presentDialog<T>(build: (close: (value?: T) => void) => HTMLElement): Promise<T | undefined> {
+  defineModal();
+  const holder: { modal?: HTMLIonModalElement } = {};
+  const content = build((value) => void holder.modal?.dismiss(value, value === undefined ? 'cancel' : 'confirm'));
+  const modal = await modalController.create({ component: content, cssClass: 'qn-dialog-modal' });
+  holder.modal = modal;
+  await modal.present();
+  const result = await modal.onDidDismiss<T>();
   return result.role === 'confirm' ? result.data : undefined;
 }
