@@ -263,10 +263,20 @@ export class Broker {
   }
 
   /** Ends the second devices and drops every connection; the history starts again. */
-  reset(): void {
+  async reset(): Promise<void> {
     for (const s of [...this.sessions]) this.endSession(s);
-    for (const client of this.infos.keys()) client.close();
     this.faults = [];
+    const closing = [...this.infos.keys()].map(
+      (client) => new Promise<void>((ok) => {
+        const t = setTimeout(ok, 1000);
+        client.close(() => {
+          clearTimeout(t);
+          ok();
+        });
+      }),
+    );
+    await Promise.all(closing);
+    this.infos.clear();
     this.history = [];
     this.seq = 0;
   }

@@ -89,9 +89,9 @@ export function controlListener(state: SimState, broker: Broker) {
       state.addFault(parseFault(await readJson(req)));
       return [200, { ok: true }];
     },
-    'POST /__sim/reset': () => {
+    'POST /__sim/reset': async () => {
       state.reset();
-      broker.reset();
+      await broker.reset();
       resetAll();
       return [200, { ok: true }];
     },

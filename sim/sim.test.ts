@@ -328,8 +328,8 @@ describe('push broker', () => {
     await new Promise((r) => app.once('connect', r));
     const closed = new Promise<void>((r) => app.once('close', () => r()));
     await post('/__sim/reset', {});
+    expect(await clients()).toEqual([]);
     await closed;
-    await until(async () => (await clients()).length === 0);
     expect(JSON.parse((await get('control', '/__sim/mqtt-log')).body).filter((e: { event: string }) => e.event === 'connect')).toEqual([]);
   });
 });
