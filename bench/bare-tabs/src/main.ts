@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the reference app is deliberately one small file */
 import { createApp, defineComponent, h } from 'vue';
 import { IonicVue, IonApp, IonRouterOutlet, IonPage, IonContent, IonTabs, IonTabBar, IonTabButton, IonLabel } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
