@@ -1,6 +1,7 @@
 // Writes the seeded pictures and attachments of the image host into
-// sim/data/files. Run again after changing it: npx tsx sim/data/make-files.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+// sim/data/files: npx tsx sim/data/make-files.ts [--force]. Files already there
+// are kept unless --force, since the screens' owners may have replaced them.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { filesRoot } from '../files';
 import { scenePng, type Rgb } from '../png';
@@ -14,8 +15,11 @@ const palette: [Rgb, Rgb][] = [
   [[60, 70, 90], [180, 190, 210]],
 ];
 
+const force = process.argv.includes('--force');
+
 function put(path: string, body: Buffer | string): void {
   const full = join(filesRoot, path);
+  if (!force && existsSync(full)) return;
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, body);
 }
