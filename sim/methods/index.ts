@@ -5,3 +5,4 @@ import './benefits';
 import './news';
 import './login';
 import './oa-core';
+import './complaint-categories';

@@ -1,10 +1,24 @@
-// The root of the app. The shell's start-up builds on this: platform, context,
-// secrets read before the first screen, toolkit options, router and guard.
-import { createApp } from 'vue';
+// Start-up: platform, application context, the secrets read before the first
+// screen, the toolkit's options, the route table with its fallback, the
+// back-button handler (at once), and, once the platform is ready, the
+// keyboard options and the login guard.
+import { createApp, inject } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { chevronBack } from 'ionicons/icons';
+import { Capacitor } from '@capacitor/core';
 import { AppContext, setAppContext } from './context';
-import { createPlatform } from '../platform';
+import { createPlatform, deviceHooksEnabled } from '../platform';
+import type { Platform } from '../platform/types';
+import { loadSecrets, UserInfo } from './records';
+import { buildRoutes } from './routes';
+import { ScreenHost, screenLoader } from './screen-host';
+import { installNav, Nav, type BackNavigator } from './nav';
+import { installBackButton } from './back-button';
+import { installLoginGuard } from './guard';
+import { markStartTime } from './picker-defaults';
+import { installDirectives } from './directives';
 import AppRoot from './app-root.vue';
 
 import '@ionic/vue/css/core.css';
@@ -14,12 +28,72 @@ import '@ionic/vue/css/typography.css';
 import '../css/quarno-appui.css';
 import '../css/style.css';
 
+declare global {
+  interface Window {
+    /** Test builds: controllers built per state name. */
+    volmiraScreens?: { created: Record<string, number> };
+    /** Test builds: hold the platform-ready actions back this long (ms). */
+    volmiraReadyDelayMs?: number;
+  }
+}
+
+/** The toolkit's options: arrow-only back button, platform look, hardware back key on. */
+export function toolkitOptions(ios: boolean) {
+  return {
+    mode: ios ? ('ios' as const) : ('md' as const),
+    backButtonIcon: chevronBack,
+    backButtonText: '',
+    hardwareBackButton: true,
+    innerHTMLTemplatesEnabled: true,
+  };
+}
+
+/** The run block's application-wide fields. */
+export function initFields(ctx: AppContext): void {
+  ctx.fields.numst = { emails: 0, gonggao: 0, myoa: 0 };
+}
+
+async function whenPlatformReady(platform: Platform): Promise<void> {
+  await platform.device.ready();
+  const delay = deviceHooksEnabled ? Number(window.volmiraReadyDelayMs ?? 0) : 0;
+  if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+}
+
 export async function boot(): Promise<void> {
+  markStartTime();
   const platform = createPlatform();
   const ctx = new AppContext(platform);
   setAppContext(ctx);
-  const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:any(.*)*', component: AppRoot }] });
-  const app = createApp(AppRoot).use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: true }).use(router);
+  // The records' getters are synchronous; the secrets they carry are read once, here.
+  await loadSecrets(ctx);
+  initFields(ctx);
+
+  const host = new ScreenHost(ctx);
+  if (deviceHooksEnabled) window.volmiraScreens = { created: host.created };
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: buildRoutes(screenLoader(host)) as unknown as RouteRecordRaw[],
+  });
+  const app = createApp(AppRoot).use(IonicVue, toolkitOptions(Capacitor.getPlatform() === 'ios')).use(router);
+  installDirectives(app);
+
+  const backNav = app.runWithContext(() => inject<BackNavigator>('navManager'));
+  if (!backNav) throw new Error('toolkit navigation missing');
+  const navigation = new Nav(router, backNav);
+  installNav(ctx, navigation);
+  // At once, without waiting for the platform.
+  installBackButton({ platform, nav: navigation });
+
+  void whenPlatformReady(platform).then(async () => {
+    try {
+      await platform.device.setKeyboardOptions({ accessoryBarVisible: true, scrollWebView: false });
+    } catch (e) {
+      // A keyboard without these controls: nothing to set.
+      console.info('keyboard options not applied', e);
+    }
+    installLoginGuard(router, () => ctx.get(UserInfo).get());
+  });
+
   await router.isReady();
   app.mount('#app');
 }
