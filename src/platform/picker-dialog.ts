@@ -33,9 +33,11 @@ export function buildPicker(o: PickerContent, close: (value?: string) => void): 
   }
   let chosen = o.value;
   const dt = document.createElement('ion-datetime');
+  const h12 = o.kind === 'time' && (o.hourCycle ?? 'h12') === 'h12';
   Object.assign(dt, {
     presentation: o.kind,
-    locale: 'zh-CN',
+    // The locale's own hour cycle names the half days ("上午", "下午").
+    locale: h12 ? 'zh-CN-u-hc-h12' : 'zh-CN',
     value: o.value,
     ...(o.kind === 'date'
       ? // The md calendar heads its columns with the one-character weekday names.
