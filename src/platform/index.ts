@@ -2,6 +2,7 @@
 // desktop browser. Heavy pieces (MQTT, plug-ins, overlays, pickers) load on
 // first use inside their methods, so the first screen does not carry them.
 import { Capacitor } from '@capacitor/core';
+import type { App } from 'vue';
 import type { Platform } from './types';
 import { FetchHttp, NativeHttp } from './http';
 import { WebViewStorage } from './storage';
@@ -19,6 +20,14 @@ import { NativeDevice, WebDevice } from './device';
 
 export type * from './types';
 export { deviceHooksEnabled } from './device-log';
+
+/**
+ * Modal pages render in the app's context (router, provides). The start-up may
+ * name the app; otherwise the mounted app is found from its root element.
+ */
+export async function attachVueApp(app: App): Promise<void> {
+  (await import('./toolkit-overlays')).attachVueApp(app);
+}
 
 export function createPlatform(native: boolean = Capacitor.isNativePlatform()): Platform {
   const toolkit = {

@@ -97,7 +97,7 @@ export function slideAnimation(baseEl: HTMLElement, from: 'right' | 'bottom', op
 
 let vueApp: App | undefined;
 /** The app whose context (router, provides) the modal pages render in. */
-export function useVueApp(app: App): void {
+export function attachVueApp(app: App): void {
   vueApp = app;
 }
 function currentApp(): App | undefined {
