@@ -264,10 +264,10 @@ export interface RequiredField {
 }
 
 export const dataIsAll = {
-  /** The first required field whose value in `data` is empty, or undefined. */
-  isAll<F extends RequiredField>(data: Record<string, unknown> | null | undefined, fields: F[]): F | undefined {
+  /** The first required field whose value in `data` is empty, or null when all are filled. */
+  isAll<F extends RequiredField>(data: Record<string, unknown> | null | undefined, fields: F[]): F | null {
     const rec = data ?? {};
-    return (fields ?? []).find((f) => f && f.isRequire && isEmptyValue(rec[f.id]));
+    return (fields ?? []).find((f) => f && f.isRequire && isEmptyValue(rec[f.id])) ?? null;
   },
   /** True when at least one value of `data` is not empty. */
   isHave(data: Record<string, unknown> | null | undefined): boolean {
