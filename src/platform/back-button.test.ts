@@ -13,32 +13,39 @@ function press() {
   next();
 }
 
-function overlay(tag: string, backdropDismiss: boolean) {
-  const el = Object.assign(document.createElement(tag), { overlayIndex: 1, backdropDismiss });
+const ran: string[] = [];
+
+function overlay(tag: string, backdropDismiss: boolean, overlayIndex = 1) {
+  const el = Object.assign(document.createElement(tag), {
+    overlayIndex,
+    backdropDismiss,
+    dismiss: async (_d: unknown, role: string) => ran.push(`${tag} closed as ${role}`),
+  });
   document.body.appendChild(el);
   return el;
 }
 
 afterEach(() => {
   document.body.innerHTML = '';
+  ran.length = 0;
 });
 
 describe('ToolkitBackButton', () => {
   it.each([
     ['nothing is open', () => undefined, ['app']],
-    ['a popup is open', () => overlay('ion-alert', true), ['overlay']],
+    ['a popup is open', () => overlay('ion-alert', false), ['ion-alert closed as backdrop']],
+    ['a popup is open over a modal page', () => (overlay('ion-alert', false, 2), overlay('ion-modal', true, 1)), ['ion-alert closed as backdrop']],
     ['a modal page is open', () => overlay('ion-modal', true), ['overlay']],
     ['a side menu is open', () => document.body.appendChild(Object.assign(document.createElement('ion-menu'), { className: 'show-menu' })), ['menu']],
     ['the loading overlay shows', () => overlay('ion-loading', false), []],
-    ['a closed popup is still in the page', () => overlay('ion-alert', true).classList.add('overlay-hidden'), ['app']],
+    ['a closed popup is still in the page', () => overlay('ion-alert', false).classList.add('overlay-hidden'), ['app']],
   ])('when %s, the press goes to the right owner', (_name, arrange, expected) => {
     arrange();
-    const ran: string[] = [];
     const remove = new ToolkitBackButton().register(101, () => ran.push('app'));
     // Stand-ins for the toolkit's own handlers.
     const own = (e: Event) => {
       const d = (e as CustomEvent).detail;
-      const top = document.querySelector('ion-alert:not(.overlay-hidden),ion-modal');
+      const top = document.querySelector('ion-modal');
       if (top) d.register(100, () => ran.push('overlay'));
       if (document.querySelector('ion-menu.show-menu')) d.register(99, () => ran.push('menu'));
       d.register(0, () => ran.push('router-back'));
@@ -51,7 +58,6 @@ describe('ToolkitBackButton', () => {
   });
 
   it('stops answering once removed', () => {
-    const ran: string[] = [];
     const remove = new ToolkitBackButton().register(101, () => ran.push('app'));
     press();
     remove();

@@ -2,6 +2,8 @@
 // side menus (99) and overlays (100) rank below any app handler above 100, so
 // an app handler first yields to an open overlay or menu: the press closes a
 // popup, modal page or menu, and does nothing while the loading overlay shows.
+// Popups ignore taps beside them, so the toolkit does not claim the press for
+// them; the press closes them here, as a cancel.
 import type { BackButton } from './types';
 
 interface BackButtonDetail {
@@ -10,16 +12,20 @@ interface BackButtonDetail {
 
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
 
-type Claim = 'overlay' | 'blocked' | undefined;
+type OverlayEl = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type Claim = { by: 'toolkit' } | { by: 'popup'; el: OverlayEl } | { by: 'blocked' } | undefined;
 
 /** What claims a back press before the app's handler, read from the page. */
 export function pressClaim(doc: Document = document): Claim {
-  const open = Array.from(doc.querySelectorAll<HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean }>(OVERLAYS)).filter(
+  const open = Array.from(doc.querySelectorAll<OverlayEl>(OVERLAYS)).filter(
     (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
   );
-  const top = open[open.length - 1];
-  if (top) return top.backdropDismiss === false ? 'blocked' : 'overlay';
-  if (doc.querySelector('ion-menu.show-menu')) return 'overlay';
+  const top = open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))[open.length - 1];
+  if (top) {
+    if (top.backdropDismiss !== false) return { by: 'toolkit' };
+    return top.tagName === 'ION-ALERT' ? { by: 'popup', el: top } : { by: 'blocked' };
+  }
+  if (doc.querySelector('ion-menu.show-menu')) return { by: 'toolkit' };
   return undefined;
 }
 
@@ -31,8 +37,9 @@ export class ToolkitBackButton implements BackButton {
       const detail = (ev as CustomEvent<BackButtonDetail>).detail;
       detail.register(priority, (next) => {
         const claim = priority > 99 ? pressClaim(this.doc) : undefined;
-        if (claim === 'overlay') next();
-        else if (claim === undefined) handler();
+        if (!claim) handler();
+        else if (claim.by === 'toolkit') next();
+        else if (claim.by === 'popup') void claim.el.dismiss?.(undefined, 'backdrop');
         // 'blocked': an overlay that may not be closed (the loading overlay) swallows the press.
       });
     };

@@ -35,9 +35,8 @@ export async function presentAlert(spec: AlertSpec): Promise<OpenAlert> {
     cssClass: spec.buttons.length ? 'qn-popup' : 'qn-popup qn-popup-bare',
     message: `<div class="qn-popup-title">${spec.titleHtml}</div>${body}`,
     buttons: spec.buttons,
-    // Lets the back key close a popup (the toolkit only claims the press for
-    // overlays that may be dismissed).
-    backdropDismiss: true,
+    // Only a button closes a popup, or the back key (see back-button.ts).
+    backdropDismiss: false,
   });
   await el.present();
   return { dismiss: () => el.dismiss(), closed: el.onDidDismiss().then((d) => d.role) };
