@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../platform/fakes';
+import { AppContext } from './context';
+import { ScreenHost } from './screen-host';
+import type { ScreenDef } from './screen';
+import { stateByName } from './routes';
+
+function counted() {
+  const made: { params: unknown; enter: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn>; init: ReturnType<typeof vi.fn> }[] = [];
+  const def: ScreenDef = {
+    layout: async () => ({ default: {} }),
+    create: (_ctx, params) => {
+      const c = { params, enter: vi.fn(), dispose: vi.fn(), init: vi.fn() };
+      c.init();
+      made.push(c);
+      return c;
+    },
+  };
+  return { def, made };
+}
+
+describe('ScreenHost', () => {
+  const host = () => new ScreenHost(new AppContext(fakePlatform()));
+
+  it('keeps one controller per run for a kept state, whichever instance shows it', () => {
+    const h = host();
+    const { def, made } = counted();
+    const home = stateByName('tab.home')!;
+    const first = h.open(home, def, {});
+    expect(h.reenter(home, def, {}, first)).toBe(first);
+    // The toolkit dropped the page and builds it again: same controller.
+    h.close(home, first);
+    expect(h.open(home, def, {})).toBe(first);
+    expect(made).toHaveLength(1);
+    expect(made[0].init).toHaveBeenCalledTimes(1);
+    expect(made[0].enter).toHaveBeenCalledTimes(2);
+    expect(made[0].dispose).not.toHaveBeenCalled();
+    expect(h.created).toEqual({ 'tab.home': 1 });
+  });
+
+  it('builds a rebuilt state anew on every entry and disposes the old controller', () => {
+    const h = host();
+    const { def, made } = counted();
+    const study = stateByName('tab.study')!;
+    const first = h.open(study, def, {});
+    const second = h.reenter(study, def, {}, first);
+    expect(second).not.toBe(first);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(made[0].enter).not.toHaveBeenCalled();
+    h.close(study, second);
+    expect(made[1].dispose).toHaveBeenCalledTimes(1);
+    h.open(study, def, {});
+    expect(h.created).toEqual({ 'tab.study': 3 });
+  });
+
+  it('hands each controller its parameters', () => {
+    const h = host();
+    const { def, made } = counted();
+    h.open(stateByName('notifyinfo')!, def, { NotifyId: '7' });
+    expect(made[0].params).toEqual({ NotifyId: '7' });
+  });
+});
