@@ -23,7 +23,7 @@ const DATE: PickerContent = {
 function open(o: PickerContent) {
   const closes: (string | undefined)[] = [];
   const el = buildPicker(o, (v) => closes.push(v));
-  const dt = el.querySelector('ion-datetime') as HTMLElement & Record<string, unknown>;
+  const dt = el.querySelector('ion-datetime') as unknown as HTMLElement & Record<string, unknown>;
   const click = (cls: string) => el.querySelector<HTMLElement>('.' + cls)?.click();
   const change = (value: unknown) => dt.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   return { el, dt, closes, click, change };
