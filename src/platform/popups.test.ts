@@ -6,9 +6,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const state = vi.hoisted(() => ({
   alerts: [] as { spec: { titleHtml: string; buttons: { text: string; role: string }[] }; close(role?: string): void; dismissed: number }[],
   loadings: [] as { text: string; open: boolean }[],
+  failNext: false,
 }));
 vi.mock('./toolkit-overlays', () => ({
   presentAlert: async (spec: (typeof state.alerts)[number]['spec']) => {
+    if (state.failNext) {
+      state.failNext = false;
+      throw new Error('overlay failed');
+    }
     let settle!: (r: string | undefined) => void;
     const closed = new Promise<string | undefined>((r) => (settle = r));
     const entry = { spec, close: (role?: string) => settle(role), dismissed: 0 };
@@ -54,6 +59,13 @@ describe('ToolkitPopups', () => {
     ]);
     state.alerts[0].close(role);
     expect(await result).toBe(answer);
+  });
+
+  it('answers "not confirmed" when the popup cannot be shown', async () => {
+    state.failNext = true;
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await new ToolkitPopups().confirm({ titleHtml: 'x', okText: '退出', cancelText: '取消' })).toBe(false);
+    expect(err).toHaveBeenCalled();
   });
 
   it('closes a button-less popup that was closed while still opening', async () => {

@@ -1,7 +1,7 @@
 // Popups and the loading overlay over the toolkit. The toolkit's overlay code
 // is loaded on the first popup, so the first screen does not carry it.
 import type { AlertOptions, ConfirmOptions, PopupHandle, Popups } from './types';
-import type { OpenLoading } from './toolkit-overlays';
+import type { AlertSpec, OpenLoading } from './toolkit-overlays';
 
 const overlays = () => import('./toolkit-overlays');
 
@@ -10,19 +10,16 @@ export class ToolkitPopups implements Popups {
   private loadingWanted = false;
   private loadingText = '';
 
-  async alert(opts: AlertOptions): Promise<boolean> {
-    const { presentAlert } = await overlays();
-    const a = await presentAlert({
+  alert(opts: AlertOptions): Promise<boolean> {
+    return this.ask({
       titleHtml: opts.titleHtml,
       messageHtml: opts.messageHtml,
       buttons: [{ text: opts.okText ?? '确定', role: 'confirm', cssClass: 'qn-popup-ok' }],
     });
-    return (await a.closed) === 'confirm';
   }
 
-  async confirm(opts: ConfirmOptions): Promise<boolean> {
-    const { presentAlert } = await overlays();
-    const a = await presentAlert({
+  confirm(opts: ConfirmOptions): Promise<boolean> {
+    return this.ask({
       titleHtml: opts.titleHtml,
       messageHtml: opts.messageHtml,
       buttons: [
@@ -30,7 +27,18 @@ export class ToolkitPopups implements Popups {
         { text: opts.okText, role: 'confirm', cssClass: `qn-popup-ok button-${opts.okType ?? 'positive'}` },
       ],
     });
-    return (await a.closed) === 'confirm';
+  }
+
+  /** True only for the confirm button; a popup that could not be shown counts as not confirmed. */
+  private async ask(spec: AlertSpec): Promise<boolean> {
+    try {
+      const { presentAlert } = await overlays();
+      const a = await presentAlert(spec);
+      return (await a.closed) === 'confirm';
+    } catch (e) {
+      console.error('popup could not be shown', e);
+      return false;
+    }
   }
 
   open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle {

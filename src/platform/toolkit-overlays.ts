@@ -82,6 +82,7 @@ export function slideAnimation(baseEl: HTMLElement, from: 'right' | 'bottom', op
       createAnimation()
         .addElement(wrapper)
         .fromTo('transform', opening ? away : 'translate(0, 0)', opening ? 'translate(0, 0)' : away)
+        // The toolkit's styles start the wrapper almost transparent.
         .fromTo('opacity', '1', '1'),
     );
   if (backdrop) {

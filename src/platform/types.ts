@@ -32,7 +32,7 @@ export interface SecureStore {
 // ---- Popups, overlay, modal pages, pickers (screen toolkit) -----------------
 /**
  * Markup fields (`titleHtml`, `messageHtml`) are the app's own markup. Server
- * text must be escaped by the caller (see shell/html.ts `escapeHtml`).
+ * text must be escaped by the caller (see shell/feedback.ts `escapeHtml`).
  */
 export interface PopupHandle {
   close(): void;
