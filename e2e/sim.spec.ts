@@ -2,15 +2,22 @@
 // web methods and on the file host, the package length a download progress
 // needs, and the control API helpers the other end-to-end tests use.
 import { expect, test } from '@playwright/test';
-import { simFault, simFilesLog, simLog, simMqttClients, simMqttLog, simReset } from './sim-client';
+import { fileURLToPath } from 'node:url';
+import { simFault, simFilesLog, simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
-const study1 = 'http://127.0.0.1:8555/Study.asmx/';
-const oa = 'http://127.0.0.1:8557/WS/CSService.asmx/';
+const mqttBundle = fileURLToPath(new URL('../node_modules/mqtt/dist/mqtt.min.js', import.meta.url));
+
+const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
+const study1 = `http://127.0.0.1:${port('SIM_STUDY1_PORT', 8555)}/Study.asmx/`;
+const oa = `http://127.0.0.1:${port('SIM_OA_PORT', 8557)}/WS/CSService.asmx/`;
+const files = `http://127.0.0.1:${port('SIM_FILES_PORT', 8088)}`;
+const control = `http://127.0.0.1:${port('SIM_CONTROL_PORT', 8559)}`;
+const broker = `ws://127.0.0.1:${port('SIM_MQTT_PORT', 61623)}/mqtt`;
 
 test.beforeEach(async ({ page }) => {
   await simReset();
   // A page of the image host: a different origin from every web service.
-  await page.goto('http://127.0.0.1:8088/news/frame.html');
+  await page.goto(`${files}/news/frame.html`);
 });
 
 test('a page on another origin reads web-method replies and their errors', async ({ page }) => {
@@ -32,20 +39,20 @@ test('a page on another origin reads web-method replies and their errors', async
 
 test('an http-error fault reaches the browser as a status, not a network failure', async ({ page }) => {
   await simFault({ service: 'files', method: '/img/photo-1.png', kind: 'http-error' });
-  const statuses = await page.evaluate(async () => {
-    const a = await fetch('http://127.0.0.1:8088/img/photo-1.png');
-    const b = await fetch('http://127.0.0.1:8088/img/photo-1.png');
+  const statuses = await page.evaluate(async (host) => {
+    const a = await fetch(`${host}/img/photo-1.png`);
+    const b = await fetch(`${host}/img/photo-1.png`);
     return [a.status, b.status];
-  });
+  }, files);
   expect(statuses).toEqual([500, 200]);
   expect((await simFilesLog('/img/photo-1.png')).map((e) => e.status)).toEqual([500, 200]);
 });
 
 test('an update package shows its length and arrives in several chunks', async ({ page }) => {
   // from another origin than the file host, as the app downloads it
-  await page.goto('http://127.0.0.1:8559/__sim/health');
-  const got = await page.evaluate(async () => {
-    const r = await fetch('http://127.0.0.1:8088/apk/volmira-13.apk');
+  await page.goto(`${control}/__sim/health`);
+  const got = await page.evaluate(async (host) => {
+    const r = await fetch(`${host}/apk/volmira-13.apk`);
     const total = Number(r.headers.get('content-length'));
     const reader = r.body!.getReader();
     let loaded = 0;
@@ -57,13 +64,30 @@ test('an update package shows its length and arrives in several chunks', async (
       chunks += 1;
     }
     return { total, loaded, chunks };
-  });
+  }, files);
   expect(got.total).toBeGreaterThan(100_000);
   expect(got.loaded).toBe(got.total);
   expect(got.chunks).toBeGreaterThan(1);
 });
 
-test('reset leaves no broker clients and an empty push history', async () => {
+test('a browser client reaches the broker over WebSocket, gets pushes and is taken over by a second device', async ({ page }) => {
   expect(await simMqttClients()).toEqual([]);
-  expect(await simMqttLog()).toEqual([]);
+  await page.addScriptTag({ path: mqttBundle });
+  await page.evaluate((url) => {
+    const w = window as unknown as { mqtt: { connect(url: string, o: object): { on(e: string, f: (...a: unknown[]) => void): void; subscribe(t: string, o: object): void } }; got: string[]; closes: number };
+    w.got = [];
+    w.closes = 0;
+    const c = w.mqtt.connect(url, { clientId: '9001', username: 'volmira', password: 'volmira-push', keepalive: 20, reconnectPeriod: 0 });
+    c.on('connect', () => c.subscribe('volmiraoa010', { qos: 0 }));
+    c.on('message', (_t, m) => w.got.push(new TextDecoder().decode(m as Uint8Array)));
+    c.on('close', () => (w.closes += 1));
+  }, broker);
+  await expect.poll(async () => (await simMqttClients()).map((c) => [c.clientId, c.keepalive, c.username, c.subscriptions.map((s) => s.topic).join()]))
+    .toEqual([['9001', 20, 'volmira', 'volmiraoa010']]);
+  await simPublish('明天上午九点开会');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { got: string[] }).got)).toEqual(['明天上午九点开会']);
+  await simSecondClient('9001', 1000);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { closes: number }).closes)).toBe(1);
+  const events = (await simMqttLog()).map((e) => `${e.event}:${e.secondClient ?? ''}`);
+  expect(events).toEqual(expect.arrayContaining(['connect:false', 'subscribe:false', 'disconnect:false', 'connect:true']));
 });
