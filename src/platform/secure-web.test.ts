@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryCloneStore, WebSecureStore } from './secure-web';
+import { describe, expect, it, vi } from 'vitest';
+import { IndexedDbStore, MemoryCloneStore, WebSecureStore } from './secure-web';
 
 const SECRET = '密码Pa55!';
 
@@ -57,6 +57,14 @@ describe('WebSecureStore', () => {
     await first.set('UKey', 'other');
     spoil(backend.data);
     expect(await new WebSecureStore(backend).get('UserPwd')).toBeNull();
+  });
+
+  it('reads nothing, and says so, when the database cannot be opened', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new WebSecureStore(new IndexedDbStore(undefined as unknown as IDBFactory));
+    expect(await store.get('UserPwd')).toBeNull();
+    await expect(store.set('UserPwd', SECRET)).rejects.toThrow('IndexedDB is not available');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'), 'IndexedDB is not available');
   });
 
   it('runs operations in call order, so a read right after a write sees it', async () => {

@@ -32,7 +32,14 @@ export class WebSecureStore implements SecureStore {
 
   get(name: string): Promise<string | null> {
     return this.serial(async () => {
-      const sealed = (await this.backend.get(secretRecord(name))) as Sealed | undefined;
+      let sealed: Sealed | undefined;
+      try {
+        sealed = (await this.backend.get(secretRecord(name))) as Sealed | undefined;
+      } catch (e) {
+        // No database (a private window, say): nothing can have been kept.
+        console.warn('secure store: the database could not be read', e instanceof Error ? e.message : e);
+        return null;
+      }
       if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) return null;
       try {
         const plain = await this.subtle.decrypt(
@@ -127,6 +134,7 @@ export class IndexedDbStore implements CloneStore {
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
       this.db = new Promise((resolve, reject) => {
+        if (!this.idb) throw new Error('IndexedDB is not available');
         const req = this.idb.open(this.dbName, 1);
         req.onupgradeneeded = () => req.result.createObjectStore('records');
         req.onsuccess = () => resolve(req.result);
