@@ -24,7 +24,7 @@ function watchOa(page: Page): string[] {
 async function logIn(page: Page, who: { account: string; password: string }) {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabu\/uhome/);
-  await page.getByRole('tab', { name: '在线学习' }).click();
+  await page.locator('[data-tab=login]').click();
   await expect(page).toHaveURL(/#\/login$/);
   await page.locator('[data-test=login-account] input').fill(who.account);
   await page.locator('[data-test=login-password] input').fill(who.password);
@@ -59,9 +59,10 @@ test('an official with an OA account: token by identity number, eight lists in o
   await expect.poll(() => oa.filter((e) => e.startsWith('reply ') && e !== 'reply GetToken').length).toBe(8);
   const lists = oa.filter((e) => !e.endsWith('GetToken'));
   expect(lists.slice(0, 8)).toEqual(CACHE_METHODS.map((m) => `send ${m}`));
+  // Parallel requests may reach the server in any order; the browser's order is the one sent.
   const logged = await simLog();
-  const cacheRequests = logged.filter((e) => CACHE_METHODS.includes(e.method));
-  expect(cacheRequests.map((e) => [e.callbackParam, e.callbackName])).toEqual(CACHE_METHODS.map((m) => [m, m]));
+  const cacheRequests = CACHE_METHODS.map((m) => logged.find((e) => e.method === m)!);
+  expect(cacheRequests.map((e) => [e.service, e.callbackParam, e.callbackName])).toEqual(CACHE_METHODS.map((m) => ['oa', m, m]));
   expect(cacheRequests.every((e) => e.params[0][0] === 'token' && e.params[1][0] === 'key')).toBe(true);
 
   const account = loadSettings().VITE_MQTT_USER;
