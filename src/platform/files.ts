@@ -16,6 +16,8 @@ export function checkTargetPath(targetPath: string): void {
 const withSlash = (dir: string) => (dir.endsWith('/') ? dir : dir + '/');
 
 export class NativeFiles implements Files {
+  private active = 0;
+
   async externalDataDirectory(): Promise<string> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
@@ -27,13 +29,19 @@ export class NativeFiles implements Files {
     const [{ FileTransfer }, { Filesystem }] = await Promise.all([import('@capacitor/file-transfer'), import('@capacitor/filesystem')]);
     const folder = targetPath.slice(0, targetPath.lastIndexOf('/'));
     await Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined); // already there
+    // Progress events are global; the plug-in may report the address in another spelling,
+    // so with one download running every download event is its own.
     const listener = await FileTransfer.addListener('progress', (p) => {
-      if (p.type === 'download' && p.url === url) onProgress({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
+      if (p.type === 'download' && (p.url === url || this.active === 1)) {
+        onProgress({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
+      }
     });
+    this.active++;
     try {
       const res = await FileTransfer.downloadFile({ url, path: targetPath, progress: true });
       return { path: res.path ?? targetPath };
     } finally {
+      this.active--;
       await listener.remove();
     }
   }
