@@ -218,26 +218,28 @@ export function jsonpListener(state: SimState, service: Service, prefix: string,
       root,
     };
 
-    const answer = (envelope: unknown): void => {
+    const body = (envelope: unknown): string => {
       let name = callbackName;
       let json = JSON.stringify(fault?.kind === 'code' ? envelopeWithCode(envelope, fault) : envelope ?? null);
       if (fault?.kind === 'wrong-callback') name = wrongName(callbackName);
       if (fault?.kind === 'malformed') json = `${json.slice(0, Math.max(1, json.length - 1))},`;
-      send(res, 200, 'application/javascript; charset=utf-8', `${name}(${json})`);
+      return `${name}(${json})`;
     };
     const fail = (err: unknown): void => {
       console.error(`[sim] ${service}/${methodName} failed:`, err);
       entry.status = 500;
       send(res, 500, 'text/plain; charset=utf-8', `The simulated method ${methodName} failed`);
     };
-    // The method runs at once (its effects are real); only the answer waits.
-    const delayed = fault?.kind === 'delay';
+    // The method runs and its reply is fixed at once (its effects are real);
+    // only the sending waits.
     const reply = (envelope: unknown): void => {
-      if (delayed) state.later(fault.delayMs ?? DEFAULT_DELAY_MS, () => answer(envelope));
-      else answer(envelope);
+      const text = body(envelope);
+      const sendIt = () => send(res, 200, 'application/javascript; charset=utf-8', text);
+      if (fault?.kind === 'delay') state.later(fault.delayMs ?? DEFAULT_DELAY_MS, sendIt);
+      else sendIt();
     };
     try {
-      Promise.resolve(handler(simReq)).then(reply, fail);
+      Promise.resolve(handler(simReq)).then(reply).catch(fail);
     } catch (err) {
       fail(err);
     }
