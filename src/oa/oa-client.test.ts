@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeJsonp } from './fake-jsonp';
 import { TopAlert } from '../shell/feedback';
 import { GetTokenInfoFactory, type OaUserRow } from '../shell/token-renewal';
-import { flush } from '../platform/fakes';
-import { OaClient, actionFailureText, isActionDone, listPage, listRows, firstRecord, type OaReply } from './oa-client';
+import { FakePopups, flush } from '../platform/fakes';
+import { OaClient, actionFailureText, isActionDone, listPage, listRows, firstRecord, showResultOverlay, type OaReply } from './oa-client';
 
 const BASE = 'http://oa.test/WS/CSService.asmx';
 
@@ -175,5 +175,18 @@ describe('reading OA replies', () => {
   ])('reads a list reply without rows as an empty list: %o', (reply, rows) => {
     expect(listRows(reply)).toEqual(rows);
     expect(firstRecord(reply)).toBeUndefined();
+  });
+});
+
+describe('result overlay', () => {
+  it('shows server text as text, line breaks kept, and closes itself after 1500 ms', async () => {
+    vi.useFakeTimers();
+    const popups = new FakePopups();
+    showResultOverlay(popups, actionFailureText({ isSuccess: -1, err: '<b>失败</b>', parStr: '车辆已被占用' }));
+    expect(popups.openPopups.map((p) => p.messageHtml)).toEqual(['&lt;b&gt;失败&lt;/b&gt;<br>车辆已被占用']);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(popups.openPopups).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(popups.openPopups).toEqual([]);
   });
 });
