@@ -4,7 +4,7 @@ import { loadSettings } from './env';
 import { HOST, portsFromEnv, startSim } from './sim';
 
 const settings = loadSettings();
-const sim = await startSim({ ports: portsFromEnv(settings), settings }).catch((err: unknown) => {
+const sim = await startSim({ ports: portsFromEnv(settings), settings, verbose: Boolean(settings.SIM_VERBOSE) }).catch((err: unknown) => {
   console.error('[sim] could not start:', err instanceof Error ? err.message : err);
   process.exit(1);
 });

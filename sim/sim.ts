@@ -88,6 +88,8 @@ export interface SimOptions {
   settings?: Record<string, string>;
   filesRoot?: string;
   apkChunkMs?: number;
+  /** One console line per HTTP exchange. */
+  verbose?: boolean;
 }
 
 export interface RunningSim {
@@ -98,8 +100,10 @@ export interface RunningSim {
 }
 
 /** CORS on every answer; preflights are answered here. */
-function withCors(listener: RequestListener): RequestListener {
+function withCors(listener: RequestListener, label: string, verbose: boolean): RequestListener {
   return (req: IncomingMessage, res: ServerResponse) => {
+    // path only: queries carry passwords and tokens
+    if (verbose) res.on('close', () => console.log(`[sim] ${label} ${req.method} ${(req.url ?? '').split('?')[0]} → ${res.statusCode}`));
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Type');
     if (req.method === 'OPTIONS') {
@@ -123,8 +127,8 @@ function withCors(listener: RequestListener): RequestListener {
   };
 }
 
-function listen(listener: RequestListener, port: number): Promise<Server> {
-  const server = createServer(withCors(listener));
+function listen(listener: RequestListener, port: number, label: string, verbose: boolean): Promise<Server> {
+  const server = createServer(withCors(listener, label, verbose));
   server.keepAliveTimeout = 2000;
   return new Promise((ok, fail) => {
     server.once('error', fail);
@@ -165,7 +169,7 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
     ];
     const ports = { ...want, mqtt: broker.port };
     for (const [key, listener] of listeners) {
-      const server = await listen(listener, want[key]);
+      const server = await listen(listener, want[key], key, opts.verbose ?? false);
       servers.push(server);
       ports[key] = (server.address() as AddressInfo).port;
     }
