@@ -345,6 +345,10 @@ describe('ports', () => {
     expect(portsFromEnv(env)).toEqual({ ...defaultPorts, ...changed });
   });
 
+  it('will not start without the broker account', async () => {
+    await expect(startSim({ ports: zero, settings: { VITE_MQTT_USER: 'tester' } })).rejects.toThrow(/VITE_MQTT_PASSWORD/);
+  });
+
   it('refuses a bad SIM_* port', () => {
     expect(() => portsFromEnv({ SIM_FILES_PORT: '80a' })).toThrow(/SIM_FILES_PORT/);
   });

@@ -139,14 +139,12 @@ function listen(listener: RequestListener, port: number, label: string, verbose:
 export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
   const settings = opts.settings ?? loadSettings();
   const want: SimPorts = { ...defaultPorts, ...opts.ports };
+  const user = settings.VITE_MQTT_USER;
+  const password = settings.VITE_MQTT_PASSWORD;
+  // The account is a setting like the app's; no password is built in here.
+  if (!user || !password) throw new Error('VITE_MQTT_USER and VITE_MQTT_PASSWORD must be set (.env or .env.example)');
   const state = new SimState();
-  const broker = await Broker.start({
-    host: HOST,
-    port: want.mqtt,
-    path: settings.VITE_MQTT_PATH || '/mqtt',
-    user: settings.VITE_MQTT_USER ?? 'volmira',
-    password: settings.VITE_MQTT_PASSWORD ?? 'volmira-push',
-  });
+  const broker = await Broker.start({ host: HOST, port: want.mqtt, path: settings.VITE_MQTT_PATH || '/mqtt', user, password });
   const servers: Server[] = [];
   const closeAll = async (): Promise<void> => {
     state.close();
