@@ -3,6 +3,7 @@
 // needs, and the control API helpers the other end-to-end tests use.
 import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { loadSettings } from '../sim/env';
 import { simFault, simFilesLog, simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
 const mqttBundle = fileURLToPath(new URL('../node_modules/mqtt/dist/mqtt.min.js', import.meta.url));
@@ -13,6 +14,7 @@ const oa = `http://127.0.0.1:${port('SIM_OA_PORT', 8557)}/WS/CSService.asmx/`;
 const files = `http://127.0.0.1:${port('SIM_FILES_PORT', 8088)}`;
 const control = `http://127.0.0.1:${port('SIM_CONTROL_PORT', 8559)}`;
 const broker = `ws://127.0.0.1:${port('SIM_MQTT_PORT', 61623)}/mqtt`;
+const { VITE_MQTT_USER: user, VITE_MQTT_PASSWORD: password } = loadSettings();
 
 test.beforeEach(async ({ page }) => {
   await simReset();
@@ -73,17 +75,17 @@ test('an update package shows its length and arrives in several chunks', async (
 test('a browser client reaches the broker over WebSocket, gets pushes and is taken over by a second device', async ({ page }) => {
   expect(await simMqttClients()).toEqual([]);
   await page.addScriptTag({ path: mqttBundle });
-  await page.evaluate((url) => {
+  await page.evaluate(([url, username, password]) => {
     const w = window as unknown as { mqtt: { connect(url: string, o: object): { on(e: string, f: (...a: unknown[]) => void): void; subscribe(t: string, o: object): void } }; got: string[]; closes: number };
     w.got = [];
     w.closes = 0;
-    const c = w.mqtt.connect(url, { clientId: '9001', username: 'volmira', password: 'volmira-push', keepalive: 20, reconnectPeriod: 0 });
+    const c = w.mqtt.connect(url, { clientId: '9001', username, password, keepalive: 20, reconnectPeriod: 0 });
     c.on('connect', () => c.subscribe('volmiraoa010', { qos: 0 }));
     c.on('message', (_t, m) => w.got.push(new TextDecoder().decode(m as Uint8Array)));
     c.on('close', () => (w.closes += 1));
-  }, broker);
+  }, [broker, user, password]);
   await expect.poll(async () => (await simMqttClients()).map((c) => [c.clientId, c.keepalive, c.username, c.subscriptions.map((s) => s.topic).join()]))
-    .toEqual([['9001', 20, 'volmira', 'volmiraoa010']]);
+    .toEqual([['9001', 20, user, 'volmiraoa010']]);
   await simPublish('明天上午九点开会');
   await expect.poll(() => page.evaluate(() => (window as unknown as { got: string[] }).got)).toEqual(['明天上午九点开会']);
   await simSecondClient('9001', 1000);
