@@ -220,6 +220,7 @@ export class Broker {
    * again, as two phones logged in as one user do.
    */
   async secondClient(clientId: string, stayMs = 10_000): Promise<void> {
+    for (const s of [...this.sessions]) if (s.clientId === clientId) this.endSession(s);
     const session: SecondSession = { clientId, until: Date.now() + stayMs };
     this.sessions.add(session);
     session.timer = setTimeout(() => this.endSession(session), stayMs);
