@@ -95,6 +95,33 @@ test('an official without an OA account: the five tabs, no OA list, no push conn
   expect((await simMqttLog()).filter((e) => e.event === 'connect')).toEqual([]);
 });
 
+test('a wrong password is refused with the server\'s words; a later entry logs in by itself', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill(WITH_OA.account);
+  await page.locator('[data-test=login-password] input').fill('wrong');
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page.locator('ion-alert, .popup', { hasText: '用户名或密码错误' }).first()).toBeVisible();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.locator('[data-test=login-submit]')).toBeEnabled();
+
+  await page.locator('[data-test=login-password] input').fill(WITH_OA.password);
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page).toHaveURL(/#\/tab\/home/);
+
+  // A new start: the stored account and the password from secure storage log in again.
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabu\/uhome/);
+  await page.locator('[data-tab=login]').click();
+  await expect(page).toHaveURL(/#\/tab\/home/);
+  const checks = await simLog('CheckLogin');
+  expect(checks.map((e) => e.params)).toEqual([
+    [['LoginID', WITH_OA.account], ['UserPwd', 'wrong']],
+    [['LoginID', WITH_OA.account], ['UserPwd', WITH_OA.password]],
+    [['LoginID', WITH_OA.account], ['UserPwd', WITH_OA.password]],
+  ]);
+});
+
 test('a message on the push topic becomes a local notification', async ({ page }) => {
   await logIn(page, WITH_OA);
   await expect.poll(async () => (await simMqttClients()).flatMap((c) => c.subscriptions).length).toBe(1);
