@@ -154,6 +154,7 @@ export class HuiminCtrl {
     }, ms);
     this.timers.add(t);
   }
+
   private notice(title: string, message: string): void {
     this.deps.popups.notice(escapeHtml(title), escapeHtml(message), NOTICE_MS);
   }
