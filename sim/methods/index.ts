@@ -6,3 +6,4 @@ import './news';
 import './login';
 import './oa-core';
 import './complaint-categories';
+import './study';

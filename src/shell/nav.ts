@@ -10,8 +10,8 @@ export interface RouterLike {
   readonly currentRoute: { readonly value: { readonly path: string } };
 }
 export interface BackNavigator {
-  /** The toolkit's back navigation; nothing happens when no earlier screen exists. */
-  handleNavigateBack(): void;
+  /** The toolkit's back navigation; without an earlier screen it opens `defaultHref`, if given. */
+  handleNavigateBack(defaultHref?: string): void;
 }
 
 export class Nav {
@@ -33,9 +33,11 @@ export class Nav {
     );
   }
 
-  /** Back one screen; nothing when the history holds no earlier screen. */
-  back(): void {
-    this.backNav.handleNavigateBack();
+  /** Back one screen; without an earlier screen, to `fallbackState` when given, else nothing. */
+  back(fallbackState?: string): void {
+    const state = fallbackState ? stateByName(fallbackState) : undefined;
+    if (state && !state.abstract) this.backNav.handleNavigateBack(buildPath(state));
+    else this.backNav.handleNavigateBack();
   }
 
   /** The path of the current route URL (the part after "#", without the query). */

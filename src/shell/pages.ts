@@ -5,6 +5,7 @@
 import type { Component } from 'vue';
 import type { AppContext } from './context';
 import type { ControllerHooks } from './screen';
+import { myerrorquestionPage } from '../study/pages';
 
 export interface PageDef {
   layout: () => Promise<{ default: Component }>;
@@ -21,5 +22,5 @@ export const pages: Record<string, PageDef> = {
   // Person centre (placeholders until their screens land).
   'templates/personCenter/personBaseInfo': placeholder('个人信息'),
   'templates/personCenter/modifypassword': placeholder('修改密码'),
-  'templates/personCenter/myerrorquestion': placeholder('我的错题集'),
+  'templates/personCenter/myerrorquestion': myerrorquestionPage,
 };

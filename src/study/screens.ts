@@ -1,6 +1,58 @@
-// The route states of this part of the app, one screen definition each.
-import { placeholderScreen } from '../shell/screen';
+// The route states of online study: the study tab and the two tests. Each
+// screen is rebuilt on every entry and takes its server root when built.
+import { defineScreen, type RouteParams } from '../shell/screen';
+import type { AppContext } from '../shell/context';
+import { ApiUrl } from '../shell/api-url';
+import { $quarnoTopAlert, ScreenPopups } from '../shell/feedback';
+import { $quarnoTriggerRefresh } from '../shell/refresh';
+import { nav } from '../shell/nav';
+import { studyWire } from './study-wire';
+import { StudyCtrl } from './study-ctrl';
+import { OnlinefltestCtrl, OnlinetestCtrl, type TestDeps } from './test-ctrl';
 
-export const tabStudy = placeholderScreen('在线学习');
-export const onlinetest = placeholderScreen('月度测试');
-export const onlinefltest = placeholderScreen('活动测试');
+function testDeps(ctx: AppContext): TestDeps {
+  const navigation = ctx.get(nav);
+  return {
+    ...studyWire(ctx),
+    urls: ctx.get(ApiUrl),
+    topAlert: ctx.get($quarnoTopAlert),
+    popups: new ScreenPopups(ctx.platform.popups),
+    // Opened without an earlier screen (a reload on the test's address), the test returns to the study tab.
+    back: () => navigation.back('tab.study'),
+    today: () => new Date(),
+  };
+}
+
+export const tabStudy = defineScreen({
+  layout: () => import('../templates/tab-study.vue'),
+  create: (ctx: AppContext) => {
+    const ctrl = new StudyCtrl({
+      ...studyWire(ctx),
+      urls: ctx.get(ApiUrl),
+      topAlert: ctx.get($quarnoTopAlert),
+      popups: new ScreenPopups(ctx.platform.popups),
+      nav: ctx.get(nav),
+      refresh: ctx.get($quarnoTriggerRefresh),
+    });
+    ctrl.init();
+    return ctrl;
+  },
+});
+
+export const onlinetest = defineScreen({
+  layout: () => import('../templates/online-test.vue'),
+  create: (ctx: AppContext, params: RouteParams) => {
+    const ctrl = new OnlinetestCtrl(testDeps(ctx), params.snums ?? '0');
+    ctrl.init();
+    return ctrl;
+  },
+});
+
+export const onlinefltest = defineScreen({
+  layout: () => import('../templates/online-testfl.vue'),
+  create: (ctx: AppContext, params: RouteParams) => {
+    const ctrl = new OnlinefltestCtrl(testDeps(ctx), params.snums ?? '0');
+    ctrl.init();
+    return ctrl;
+  },
+});
