@@ -15,7 +15,7 @@ const CHAIN = [
 async function openHuimin(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabu\/uhome/);
-  await page.locator('ion-tab-button', { hasText: '惠民公开' }).click();
+  await page.locator('#tab-button-tabu-huimin').click();
   await expect(page).toHaveURL(/#\/tabu\/uhuimin/);
   await expect(page.locator('.huimin-form')).toBeVisible();
 }
@@ -209,4 +209,40 @@ test('a complaint with no reply in 20 s shows its time-out text', async ({ page 
   await expect(topAlert(page, '请求数据时发生异常！请重试！')).toBeVisible();
   const [sent] = await simLog('InsertComplain');
   expect(Object.fromEntries(sent.params)).toMatchObject({ DefendantName: '赵德明', ComplainMainID: 'CW-1', ComplainTypeFatherID: '5' });
+});
+
+test("the officials' edition files complaints as the official and runs its own keyword search", async ({ page }) => {
+  await openHuimin(page); // the citizens' page stays mounted behind the officials' edition
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill('wangmin');
+  await page.locator('[data-test=login-password] input').fill('Wm#2027');
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page).toHaveURL(/#\/tab\/home/);
+  await page.locator('#tab-button-tab-huimin').click();
+  await expect(page).toHaveURL(/#\/tab\/huimin/);
+  await expect.poll(async () => (await simLog('Get_ComplainInfo')).length).toBeGreaterThan(0);
+
+  const form = page.locator('.huimin-form:visible');
+  await form.locator('.huimin-certnum input').fill('341122197511080036');
+  await form.locator('.huimin-find').click();
+  const rows = page.locator('.huimin-rows:visible .huimin-row');
+  await expect(rows).toHaveCount(31);
+  // Officials' layout: the allowance values stand flush right.
+  await expect(rows.first().locator('.huimin-value')).toHaveCSS('text-align', 'right');
+  await page.locator('.huimin-complain:visible').click();
+  const dialog = page.getByRole('dialog', { name: '对 钱大有 的信息举报' });
+  await dialog.locator('ion-radio').first().click();
+  await dialog.getByText('提交').click();
+  await expect(notice(page, '提交完成~！')).toBeVisible();
+  const [sent] = await simLog('InsertComplain');
+  expect(sent.params.slice(0, 8).map(([, v]) => v)).toEqual([
+    '1001', 'wangmin', '110101198001010011', '王敏', '13905710001', '钱大有', '341122197202020013', 'SAL-2',
+  ]);
+
+  await page.locator('.huimin-reset:visible').click();
+  await page.locator('ion-radio:visible', { hasText: '2.村务公开' }).click();
+  await page.locator('.huimin-village:visible input').fill('城关');
+  await page.locator('.huimin-find:visible').click();
+  await expect(page.locator('.huimin-mh-card:visible')).toHaveCount(15);
+  await expect(page).toHaveURL(/#\/tab\/huimin/);
 });
