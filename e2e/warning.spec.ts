@@ -1,0 +1,101 @@
+// The officials' integrity scores: grades, charts, the deducted points in
+// landscape, refusals and time-outs.
+import { expect, test, type Page } from '@playwright/test';
+import { simFault, simLog, simReset } from './sim-client';
+
+// 王敏: organisation 93 (blue), cadre 88 (yellow); see sim/methods/scores.ts.
+const OFFICIAL = { account: 'wangmin', password: 'Wm#2027', certNum: '110101198001010011' };
+
+async function logIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabu\/uhome/);
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill(OFFICIAL.account);
+  await page.locator('[data-test=login-password] input').fill(OFFICIAL.password);
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page).toHaveURL(/#\/tab\/home/);
+}
+
+async function openWarning(page: Page) {
+  await page.locator('ion-tab-button[tab=tab-warning]').click();
+  await expect(page).toHaveURL(/#\/tab\/warning/);
+}
+
+function orientationLocks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { volmiraDevice?: { calls: { api: string; args: unknown[] }[] } }).volmiraDevice?.calls ?? [])
+      .filter((c) => c.api === 'screenOrientation.lock')
+      .map((c) => String(c.args[0])),
+  );
+}
+
+const topAlert = (page: Page) => page.locator('.qn-topAlert');
+
+test.beforeEach(async () => {
+  await simReset();
+});
+
+test('both scores graded, the radar gets the scores, deducted points in landscape and back to portrait', async ({ page }) => {
+  await logIn(page);
+  await openWarning(page);
+  const org = page.locator('.score-button.org-details');
+  const cadre = page.locator('.score-button.cadre-details');
+  await expect(org).toHaveText('政府清廉-查看详情');
+  await expect(cadre).toHaveText('干部清正-查看详情');
+  await expect(org).toHaveCSS('background-color', 'rgb(12, 96, 238)');
+  await expect(cadre).toHaveCSS('background-color', 'rgb(255, 181, 21)');
+
+  const [orgReq] = await simLog('GetOrgScoreList');
+  expect(orgReq.params).toEqual([['IDNum', OFFICIAL.certNum], ['CheckDate', '2017']]);
+  expect(orgReq.callbackParam).toBe('jsoncallback');
+  expect(orgReq.callbackName).not.toBe('jsoncallback');
+
+  await org.click();
+  await expect(page.locator('.score-details .say')).toContainText('你已触发蓝色预警');
+  await expect(page.locator('.score-details canvas')).toHaveAttribute('data-values', '[93,36,18,19,20]');
+  await page.locator('.lost-items').click();
+  await expect(page).toHaveURL(/#\/warning-myOrgLost\/31\/2017/);
+  const rows = page.locator('.lost-table tbody tr');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0).locator('td')).toHaveText(['1', '廉洁型政府', '公务接待', '超标准接待一次扣2分', '2']);
+  await expect(rows.nth(3).locator('td').first()).toHaveText('4');
+  expect(await orientationLocks(page)).toEqual(['landscape']);
+
+  // Back arrow: portrait again, on the rebuilt score screen.
+  await page.locator('.lost-back').click();
+  await expect(page).toHaveURL(/#\/tab\/warning/);
+  await expect.poll(() => orientationLocks(page)).toEqual(['landscape', 'portrait']);
+
+  // Hardware back from the cadre's table.
+  await page.locator('.score-button.cadre-details').click();
+  await expect(page.locator('.score-details canvas')).toHaveAttribute('data-values', '[30,28,30,12]');
+  await page.locator('.lost-items').click();
+  await expect(page).toHaveURL(/#\/warning-myGBLost\/501\/2017/);
+  await expect(page.locator('ion-title').filter({ hasText: '干部清正-失分列表' })).toBeVisible();
+  await expect(rows).toHaveCount(3);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page).toHaveURL(/#\/tab\/warning/);
+  await expect.poll(() => orientationLocks(page)).toEqual(['landscape', 'portrait', 'landscape', 'portrait']);
+});
+
+test('a refusal shows its message and the cadre still answers', async ({ page }) => {
+  await logIn(page);
+  await simFault({ method: 'GetOrgScoreList', kind: 'code', code: 1, msg: '考评数据维护中' });
+  await openWarning(page);
+  await expect(topAlert(page).filter({ hasText: '考评数据维护中' })).toHaveCount(1);
+  await expect(page.locator('.score-button.cadre-details')).toBeVisible();
+  await expect(page.locator('.score-button.org-details')).toHaveCount(0);
+});
+
+test('a time-out shows its text and sends no second request', async ({ page }) => {
+  await page.clock.install();
+  await logIn(page);
+  await simFault({ method: 'GetOrgScoreList', kind: 'delay', delayMs: 60_000 });
+  await openWarning(page);
+  await expect.poll(async () => (await simLog('GetOrgScoreList')).length).toBe(1);
+  await page.clock.fastForward(31_000);
+  await expect(topAlert(page).filter({ hasText: '请求数据时发生错误！' })).toHaveCount(1);
+  expect(await simLog('OrgGBQZScoreList')).toHaveLength(0);
+  await expect(page.locator('.legend')).toBeVisible();
+  await expect(page.locator('.score-button')).toHaveCount(0);
+});
