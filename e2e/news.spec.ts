@@ -1,6 +1,9 @@
 // The news lists and an article, against the production build and the simulated servers.
 import { expect, test, type Page } from '@playwright/test';
-import { simLog, simReset } from './sim-client';
+import { simFault, simLog, simReset } from './sim-client';
+import { loadSettings } from '../sim/env';
+
+const IMAGE_HOST = (loadSettings().VITE_IMAGE_HOST ?? '').replace(/\/+$/, '');
 
 const END = '已经是全部内容了';
 
@@ -8,6 +11,10 @@ async function openCitizensHome(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabu\/uhome/);
   await expect(page.locator('#sylist-content .news-row')).toHaveCount(6);
+}
+
+function innerTab(page: Page, label: string) {
+  return page.locator('ion-segment-button', { hasText: label });
 }
 
 async function scrollToEnd(page: Page, area: string) {
@@ -24,7 +31,7 @@ test.beforeEach(async () => {
 
 test('a list of 25 rows pages 1, 2 and 3 as the user scrolls, then ends without a request', async ({ page }) => {
   await openCitizensHome(page);
-  await page.getByRole('tab', { name: '警钟长鸣' }).click();
+  await innerTab(page, '警钟长鸣').click();
   const rows = page.locator('#jzcmlist-content .news-row');
   await expect(rows).toHaveCount(10);
   await expect.poll(showDataPages).toEqual(['1', '1']);
@@ -45,13 +52,49 @@ test('a list of 25 rows pages 1, 2 and 3 as the user scrolls, then ends without 
 
   // Server text is text: a title with markup shows its tags as written.
   await expect(rows.nth(1)).toContainText('<b>警示</b>：某村干部<i>截留</i>危房改造补助');
-  await expect(rows.first().locator('img')).toHaveAttribute('src', 'http://127.0.0.1:8088/news/thumb-1.png');
+  await expect(rows.first().locator('img')).toHaveAttribute('src', `${IMAGE_HOST}/news/thumb-1.png`);
   await expect(rows.nth(3).locator('img')).toHaveAttribute('src', 'img/logossss.png');
+});
+
+test('a failed page is asked for again only when the user scrolls again', async ({ page }) => {
+  await openCitizensHome(page);
+  await innerTab(page, '警钟长鸣').click();
+  const rows = page.locator('#jzcmlist-content .news-row');
+  await expect(rows).toHaveCount(10);
+  await simFault({ service: 'study', method: 'ShowData', kind: 'http-error' });
+  await scrollToEnd(page, 'jzcmlist-content');
+  await expect(page.locator('.qn-topAlert', { hasText: '请求数据时发生异常！请重试！' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await showDataPages()).toEqual(['1', '1', '2']);
+
+  // The user scrolls up a little and back down to the end.
+  await page.locator('#jzcmlist-content .news-row').nth(5).hover();
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(200);
+  await page.mouse.wheel(0, 3000);
+  await expect(rows).toHaveCount(20);
+  expect(await showDataPages()).toEqual(['1', '1', '2', '2']);
+});
+
+test('a late page of the list left behind leaves the list shown as it is', async ({ page }) => {
+  await openCitizensHome(page);
+  await innerTab(page, '警钟长鸣').click();
+  await expect(page.locator('#jzcmlist-content .news-row')).toHaveCount(10);
+  await simFault({ service: 'study', method: 'ShowData', kind: 'delay', delayMs: 1500 });
+  await scrollToEnd(page, 'jzcmlist-content');
+  await expect.poll(showDataPages).toEqual(['1', '1', '2']);
+  await innerTab(page, '党纪法规').click();
+  await expect(page.locator('#djfglist-content .news-row')).toHaveCount(8);
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+  // The page-2 reply of the warning list comes now; party rules stay at their end.
+  await page.waitForTimeout(2000);
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+  await expect(page.locator('#djfglist-content .news-row')).toHaveCount(8);
 });
 
 test('each request carries its parameters in the order of the endpoint table', async ({ page }) => {
   await openCitizensHome(page);
-  await page.getByRole('tab', { name: '党纪法规' }).click();
+  await innerTab(page, '党纪法规').click();
   await expect(page.locator('#djfglist-content .news-row')).toHaveCount(8);
   await expect(page.locator('.qn-topAlert', { hasText: END })).toBeVisible();
   await page.locator('#djfglist-content .news-row').first().click();
@@ -88,7 +131,7 @@ test('a tap counts one view and opens the article without its active parts', asy
   const pictures = article.locator('img');
   await expect(pictures).toHaveCount(2);
   for (const img of await pictures.all()) {
-    await expect(img).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8088\/news\/article-\d\.png$/);
+    expect(await img.getAttribute('src')).toMatch(new RegExp(`^${IMAGE_HOST.replace(/[.]/g, '\\.')}/news/article-\\d\\.png$`));
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const fit = await img.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
     expect(Math.round(fit[0])).toBe(Math.round(fit[1]));
