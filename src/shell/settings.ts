@@ -21,10 +21,10 @@ export const settings = {
     host: setting('VITE_MQTT_HOST', '127.0.0.1'),
     port: Number(setting('VITE_MQTT_PORT', '61623')),
     path: setting('VITE_MQTT_PATH', '/mqtt'),
-    user: setting('VITE_MQTT_USER', 'volmira'),
-    password: setting('VITE_MQTT_PASSWORD', 'volmira-push'),
+    user: setting('VITE_MQTT_USER', 'admin'),
+    password: setting('VITE_MQTT_PASSWORD', 'Pv#2027mqt'),
   },
-  guestPassword: setting('VITE_GUEST_PASSWORD', '123456'),
+  guestPassword: setting('VITE_GUEST_PASSWORD', '123'),
   chatHub: setting('VITE_CHAT_HUB', 'http://127.0.0.1:8558/signalr'),
   assessmentYear: setting('VITE_ASSESSMENT_YEAR', '2017'),
 };
