@@ -399,6 +399,16 @@ describe('HuiminCtrl: complaints', () => {
     expect(d ? [d.form.DefendantName, d.form.ComplainMainID] : [null, undefined]).toEqual([name, id]);
   });
 
+  it('a disability record without Real_Name is reported under its shown name', async () => {
+    const t = setup();
+    await query(t);
+    await t.reply(0, { code: 0, result: [] });
+    await t.reply(1, { code: 0, result: [] });
+    await t.reply(2, { code: 0, result: [{ SHDID: 'S9', Name: '钱七', IDNumber: CARD }] });
+    t.ctrl.showshuoming('1', 2);
+    expect(t.ctrl.state.dialog?.title).toBe('对 钱七 的信息举报');
+  });
+
   it('opens nothing while the category is missing, and asks for the categories again', async () => {
     const t = setup({ categories: [] });
     await found(t);
