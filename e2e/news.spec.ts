@@ -156,3 +156,22 @@ test('a tap counts one view and opens the article without its active parts', asy
   expect((await simLog('ShowData')).length).toBe(before);
   expect((await simLog('ClickWarnCount')).length).toBe(1);
 });
+
+test("the officials' home asks with the official's id, shows three banners and opens its own details", async ({ page }) => {
+  await openCitizensHome(page);
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill('lijun');
+  await page.locator('[data-test=login-password] input').fill('Lj#2027');
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page).toHaveURL(/#\/tab\/home/);
+  const home = page.locator('[data-state="tab.home"]');
+  await expect(home.locator('#sylist-content .news-row')).toHaveCount(6);
+  await expect(home.locator('.news-banner')).toHaveCount(3);
+  await expect.poll(async () => (await simLog('ShowData')).map((e) => Object.fromEntries(e.params).UserID).pop()).toBe('1002');
+
+  await home.getByText('更多+').click();
+  await expect(home.locator('#jzcmlist-content .news-row')).toHaveCount(10);
+  await home.locator('#jzcmlist-content .news-row').first().click();
+  await expect(page).toHaveURL(/#\/newsList-details\//);
+  await expect(page.locator('ion-title', { hasText: '警钟长鸣--详细' })).toBeVisible();
+});
