@@ -15,6 +15,8 @@ test('the top alert is a 44 px red bar across the top, above everything, and lea
   const bar = page.locator('.qn-topAlert').filter({ hasText: '已经是全部内容了' });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveClass(/active/);
+  // Slid in (80 ms) to the top edge.
+  await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
   const look = await page.evaluate(() => {
     const el = Array.from(document.querySelectorAll<HTMLElement>('.qn-topAlert')).pop()!;
     const s = getComputedStyle(el);
