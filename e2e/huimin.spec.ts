@@ -79,6 +79,13 @@ test('a query runs five requests in order, each filling its tab', async ({ page 
   await expect(cards).toHaveCount(2);
   await expect(cards.first().locator('.huimin-row').last()).toHaveText('登记时间:2016年05月13日');
   await expect(cards.nth(1).locator('.huimin-row').last()).toHaveText('登记时间:-');
+
+  // The screen is kept: another tab and back, and the results are still there.
+  await page.locator('#tab-button-tabu-home').click();
+  await expect(page).toHaveURL(/#\/tabu\/uhome/);
+  await page.locator('#tab-button-tabu-huimin').click();
+  await expect(cards).toHaveCount(2);
+  expect((await chainLog()).length).toBe(5);
 });
 
 test('a late reply after "重置" changes nothing and starts no next step', async ({ page }) => {

@@ -1,8 +1,9 @@
 // Every module of simulated web methods, imported once so that it registers
 // its methods. Add one line per module: import './<area>';
 export {};
-import './benefits';
 import './news';
+import './scores';
+import './benefits';
 import './login';
 import './oa-core';
 import './complaint-categories';

@@ -8,6 +8,8 @@ import type { TopAlertService } from '../shell/feedback';
 import { escapeHtml } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import { requestOaToken, tokenFailureText, type OaUserRow } from '../shell/token-renewal';
+import type { Registration } from './registration';
+import type { Recovery } from './recovery';
 
 export const LOGIN_FAILED_TEXT = '数据异常，请重试！';
 export const VERSION_FAILED_TEXT = '请求数据时发生异常！请重试！';
@@ -65,6 +67,10 @@ export interface LoginExtensions {
   register?(ctrl: LoginCtrl): void;
   recover?(ctrl: LoginCtrl): void;
   checkUpdates?(ctrl: LoginCtrl): void;
+  /** The forms' own state, for the layout. */
+  forms?: { registration?: Registration; recovery?: Recovery };
+  /** Ends their timers with the screen. */
+  dispose?(): void;
 }
 
 export interface LoginDeps {
@@ -131,6 +137,7 @@ export class LoginCtrl {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.deps.popups.closeAll?.();
+    this.deps.extensions?.dispose?.();
   }
 
   get isAndroid(): boolean {

@@ -1,6 +1,7 @@
 // The route states of this part of the app, one screen definition each.
 import { defineScreen, placeholderScreen } from '../shell/screen';
 import { createLoginCtrl } from './login-screen';
+import { loginExtensions } from './login-addons';
 import { LoginCtrl1 } from './login1-ctrl';
 import { UserInfo, PhoneInfo } from '../shell/records';
 import { nav } from '../shell/nav';
@@ -14,5 +15,5 @@ export const login1 = defineScreen({
     return c;
   },
 });
-export const login = defineScreen({ layout: () => import('../templates/login.vue'), create: (ctx) => createLoginCtrl(ctx) });
+export const login = defineScreen({ layout: () => import('../templates/login.vue'), create: (ctx) => createLoginCtrl(ctx, loginExtensions(ctx)) });
 export const personCenter = placeholderScreen('个人设置');

@@ -72,6 +72,25 @@ describe('installLoginGuard', () => {
     expect(r.currentRoute.value.path).toBe('/tab/home');
   });
 
+  it('tests the state the start URL ends on when installed while its screen still loads', async () => {
+    let loaded!: () => void;
+    const slow = new Promise<void>((res) => (loaded = res));
+    const r = createRouter({
+      history: createMemoryHistory(),
+      routes: buildRoutes(() => async () => {
+        await slow;
+        return { render: () => null };
+      }) as unknown as RouteRecordRaw[],
+    });
+    const start = r.push('/tab/home');
+    await new Promise((res) => setTimeout(res));
+    installLoginGuard(r, () => nobody);
+    loaded();
+    await start;
+    await new Promise((res) => setTimeout(res, 10));
+    expect(r.currentRoute.value.path).toBe('/login1');
+  });
+
   it('reads the user record at each change', async () => {
     const user: GuardUser = { ...official };
     const r = await make('/login1');

@@ -40,6 +40,7 @@ export interface GuardedRouter {
   ): () => void;
   readonly currentRoute: { readonly value: { meta: Record<string | number | symbol, unknown> } };
   push(path: string): Promise<unknown>;
+  isReady(): Promise<void>;
 }
 
 function stateOf(meta: Record<string | number | symbol, unknown>): string | undefined {
@@ -63,10 +64,17 @@ export function installLoginGuard(router: GuardedRouter, user: () => GuardUser):
     const d = guardDecision(target, user());
     return d === 'pass' ? true : redirectPath(d);
   });
-  const current = stateOf(router.currentRoute.value.meta);
-  if (current !== undefined) {
-    const d = guardDecision(current, user());
-    if (d !== 'pass') void router.push(redirectPath(d));
-  }
+  // The start URL's navigation may still be under way (its screen loading)
+  // and so have passed the point where the guard would see it: test the state
+  // it ends on.
+  void router.isReady().then(
+    () => {
+      const current = stateOf(router.currentRoute.value.meta);
+      if (current === undefined) return;
+      const d = guardDecision(current, user());
+      if (d !== 'pass') void router.push(redirectPath(d));
+    },
+    () => undefined,
+  );
   return remove;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
-import { buildPath, buildRoutes, STATES, stateByName } from './routes';
+import { buildPath, buildRoutes, screenDefOf, STATES, stateByName } from './routes';
 
 function router() {
   const r = createRouter({
@@ -70,8 +70,7 @@ describe('route table', () => {
 
   it('gives every state a screen definition in its subsystem', async () => {
     for (const s of STATES) {
-      const mod = await s.screens();
-      expect(mod[s.screen], `${s.name} -> ${s.screen}`).toMatchObject({ layout: expect.any(Function), create: expect.any(Function) });
+      expect(screenDefOf(await s.screens(), s), `${s.name} -> ${s.screen}`).toBeDefined();
     }
   });
 

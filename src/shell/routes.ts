@@ -4,15 +4,16 @@
 // one of its states is first entered, so the first bundle stays small.
 import type { ScreenDef } from './screen';
 
-type ScreensModule = Record<string, ScreenDef | undefined>;
+/** A subsystem's screens module: its exports by name, screen definitions among them. */
+export type ScreensModule = Readonly<Record<string, unknown>>;
 export type ScreensLoader = () => Promise<ScreensModule>;
 
-const accounts: ScreensLoader = () => import('../accounts/screens') as Promise<ScreensModule>;
-const portal: ScreensLoader = () => import('../portal/screens') as Promise<ScreensModule>;
-const study: ScreensLoader = () => import('../study/screens') as Promise<ScreensModule>;
-const oa: ScreensLoader = () => import('../oa/screens') as Promise<ScreensModule>;
-const workflow: ScreensLoader = () => import('../oa/workflow/screens') as Promise<ScreensModule>;
-const shells: ScreensLoader = () => import('./shell-screens') as Promise<ScreensModule>;
+const accounts: ScreensLoader = () => import('../accounts/screens');
+const portal: ScreensLoader = () => import('../portal/screens');
+const study: ScreensLoader = () => import('../study/screens');
+const oa: ScreensLoader = () => import('../oa/screens');
+const workflow: ScreensLoader = () => import('../oa/workflow/screens');
+const shells: ScreensLoader = () => import('./shell-screens');
 
 export interface StateDef {
   /** Dotted for nesting: `tab.home` is a child of `tab`. */
@@ -79,6 +80,12 @@ export const STATES: readonly StateDef[] = [
   { name: 'oaworkgdwt', url: '/oaworkgdwt/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, screens: workflow, screen: 'oaworkgdwt' },
 ];
 
+/** The screen definition a state names, or undefined when its module lacks it. */
+export function screenDefOf(mod: ScreensModule, state: StateDef): ScreenDef | undefined {
+  const def = mod[state.screen] as Partial<ScreenDef> | undefined;
+  return def && typeof def.create === 'function' && typeof def.layout === 'function' ? (def as ScreenDef) : undefined;
+}
+
 export const FALLBACK_URL = '/login1';
 
 const byName = new Map(STATES.map((s) => [s.name, s]));
@@ -144,7 +151,7 @@ export interface RouteRecord {
  * The router's records: the states nested under their shells, an abstract
  * shell's own URL sent to the fallback, and every unmatched URL too.
  */
-export function buildRoutes(load: ComponentLoader): RouteRecord[] {
+export function buildRoutes(load: ComponentLoader, extraTopLevel: readonly StateDef[] = []): RouteRecord[] {
   const record = (s: StateDef): RouteRecord => {
     const children = STATES.filter((c) => parentOf(c) === s).map(record);
     const r: RouteRecord = {
@@ -159,6 +166,7 @@ export function buildRoutes(load: ComponentLoader): RouteRecord[] {
   return [
     { path: '/', redirect: FALLBACK_URL },
     ...STATES.filter((s) => !parentOf(s)).map(record),
+    ...extraTopLevel.map(record),
     { path: '/:unmatched(.*)*', redirect: FALLBACK_URL },
   ];
 }

@@ -9,7 +9,7 @@ import { IonPage, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from './context';
 import type { ControllerHooks, RouteParams, ScreenDef } from './screen';
-import type { StateDef } from './routes';
+import { screenDefOf, type StateDef } from './routes';
 
 type Ctrl = object & ControllerHooks;
 
@@ -130,7 +130,7 @@ export function screenLoader(host: ScreenHost): (state: StateDef) => () => Promi
     return () => {
       made ??= (async () => {
         const mod = await state.screens();
-        const def = mod[state.screen];
+        const def = screenDefOf(mod, state);
         if (!def) throw new Error(`no screen definition ${state.screen} for ${state.name}`);
         const { default: layout } = await def.layout();
         return screenComponent(host, state, def, layout);

@@ -12,7 +12,7 @@ import { AppContext, setAppContext } from './context';
 import { createPlatform, deviceHooksEnabled } from '../platform';
 import type { Platform } from '../platform/types';
 import { loadSecrets, UserInfo } from './records';
-import { buildRoutes } from './routes';
+import { buildRoutes, type StateDef } from './routes';
 import { ScreenHost, screenLoader } from './screen-host';
 import { installNav, Nav, type BackNavigator } from './nav';
 import { installBackButton } from './back-button';
@@ -53,6 +53,11 @@ export function initFields(ctx: AppContext): void {
   ctx.fields.numst = { emails: 0, gonggao: 0, myoa: 0 };
 }
 
+/** Screens of test builds only (the production build drops them with the hook flag). */
+async function testStates(): Promise<StateDef[]> {
+  return (await import('./test-screens')).TEST_STATES;
+}
+
 async function whenPlatformReady(platform: Platform): Promise<void> {
   await platform.device.ready();
   const delay = deviceHooksEnabled ? Number(window.volmiraReadyDelayMs ?? 0) : 0;
@@ -72,7 +77,12 @@ export async function boot(): Promise<void> {
   if (deviceHooksEnabled) window.volmiraScreens = { created: host.created };
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: buildRoutes(screenLoader(host)) as unknown as RouteRecordRaw[],
+    routes: buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[],
+  });
+  router.onError((e) => console.error('navigation failed', e));
+  router.afterEach((to, from, failure) => {
+    if (failure && deviceHooksEnabled) console.info('navigation not done', from.fullPath, '->', to.fullPath, String(failure));
+    else if (deviceHooksEnabled) console.info('nav', from.fullPath, '->', to.fullPath);
   });
   const app = createApp(AppRoot).use(IonicVue, toolkitOptions(Capacitor.getPlatform() === 'ios')).use(router);
   installDirectives(app);

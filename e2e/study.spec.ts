@@ -1,0 +1,184 @@
+// Online study against the production build and the simulated servers: the
+// daily question, the monthly and activity tests, and the wrong-answer book.
+import { expect, test, type Page } from '@playwright/test';
+import { simFault, simLog, simReset } from './sim-client';
+
+const WANGMIN = { account: 'wangmin', password: 'Wm#2027' }; // daily 0 of 30, monthly new, activity at 12
+const ZHAOLI = { account: 'zhaoli', password: 'Zl#2027' }; // daily 29 of 30, monthly at 4
+
+const popup = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const situationBox = (page: Page) => page.locator('[data-box=situation]');
+const countBox = (page: Page) => page.locator('[data-box=count]');
+
+async function logIn(page: Page, who: { account: string; password: string }) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/tabu\/uhome/);
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill(who.account);
+  await page.locator('[data-test=login-password] input').fill(who.password);
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page).toHaveURL(/#\/tab\/home/);
+}
+
+async function openStudy(page: Page, who: { account: string; password: string }) {
+  await logIn(page, who);
+  await page.locator('ion-tab-button[tab="tab-study"]').click();
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+}
+
+async function choose(page: Page, text: string) {
+  await page.locator('.question-option', { hasText: text }).click();
+}
+
+/** Answers the questions of a test from ordinal `from` to `to` with the first option of each. */
+async function answerTest(page: Page, from: number, to: number) {
+  for (let n = from; n <= to; n++) {
+    await expect(page.locator('.test-progress')).toHaveText(`这是您回答的第${n}道题:`);
+    await expect(popup(page)).toHaveCount(0);
+    await page.locator('.question-option').first().click();
+    await page.getByRole('button', { name: '确认答案' }).click();
+  }
+}
+
+test.beforeEach(async () => {
+  await simReset();
+});
+
+test('daily question: verdicts from the server, the next question after a 15 s time-out', async ({ page }) => {
+  await page.clock.install();
+  await openStudy(page, WANGMIN);
+  await expect(situationBox(page)).toHaveText('本月答题完成进度:0;本月需完成30题,已答对0题');
+  await expect(page.locator('.study-line')).toHaveText('党的纪律处分条例规定，党纪处分分为几种？ 作答:');
+
+  await choose(page, 'C.五种');
+  await expect(page.locator('.study-line')).toHaveText(/作答: C$/);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(popup(page).locator('.alert-title')).toHaveText('回答正确！');
+  await expect(popup(page).locator('.alert-message')).toHaveText('恭喜您，回答正确！正在加载下一题....');
+  await expect(page.locator('.study-line')).toHaveText(/^党员领导干部可以接受管理服务对象安排的宴请。/);
+  await expect(popup(page)).toHaveCount(0);
+
+  // The next question will not come in time: after 15 s the tab says so and asks once more.
+  await simFault({ method: 'GetDayTest', kind: 'delay' });
+  await choose(page, 'A.√');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(popup(page).locator('.alert-title')).toHaveText('回答错误！');
+  await expect(popup(page).locator('.alert-message')).toHaveText('正确答案是：B正在加载下一题....');
+  await expect.poll(async () => (await simLog('GetDayTest')).length).toBe(3);
+  await page.clock.fastForward(15_000);
+  await expect(page.locator('.qn-topAlert', { hasText: '请求数据时发生错误！' })).toHaveCount(1);
+  await expect(page.locator('.study-line')).toHaveText(/^下列属于违反廉洁纪律的行为有：/);
+  await page.clock.fastForward(2_000);
+  await expect(popup(page)).toHaveCount(0);
+
+  const daily = await simLog('GetDayTest');
+  expect(daily.map((e) => e.callbackName === 'jsoncallback')).toEqual([false, true, true, true]);
+  expect(daily.every((e) => JSON.stringify(e.params) === JSON.stringify([['UserID', '1001']]))).toBe(true);
+  const judged = await simLog('JudgeAnser');
+  expect(judged.map((e) => e.params)).toEqual([
+    [['UserID', '1001'], ['RubricID', '5001'], ['Answer', 'C']],
+    [['UserID', '1001'], ['RubricID', '5002'], ['Answer', 'A']],
+  ]);
+});
+
+test("daily question: the month's last answer ends the task", async ({ page }) => {
+  await openStudy(page, ZHAOLI);
+  await expect(situationBox(page)).toHaveText(/^本月答题完成进度:29;/);
+  await choose(page, 'A.一次');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(popup(page).locator('.alert-title')).toHaveText('任务完成');
+  await expect(popup(page).locator('.alert-message')).toHaveText('恭喜您已完成本月任务！');
+  await expect(situationBox(page)).toHaveText('本月答题完成进度:30;本月任务已完成');
+  await expect(countBox(page)).toHaveText('恭喜您已完成本月任务！');
+  await expect(page.locator('.study-question')).toHaveCount(0);
+  await expect(popup(page)).toHaveCount(0);
+});
+
+test('a monthly test started anew runs its ten questions and returns to the study tab', async ({ page }) => {
+  await openStudy(page, WANGMIN);
+  await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
+  await expect(page.getByRole('button', { name: '开始考试' })).toBeVisible();
+  await expect(countBox(page)).toHaveCount(0);
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await expect(page).toHaveURL(/#\/onlinetest\/0$/);
+  await expect(page.locator('.test-notice')).toHaveText('本测试共有 10 题 每道题 10 分 共计 100 分');
+
+  await answerTest(page, 1, 10);
+  await expect(popup(page).locator('.alert-title')).toHaveText('考试完成');
+  await expect(page).toHaveURL(/#\/tab\/study$/, { timeout: 6000 });
+  await expect(page.locator('ion-segment-button', { hasText: '每日一题' })).toHaveClass(/segment-button-checked/);
+  await expect(page.locator('.study-line')).toBeVisible();
+
+  const asked = await simLog('GetMonthTest');
+  expect(asked.map((e) => e.params.find(([k]) => k === 's')?.[1])).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  const sent = await simLog('JudgeMonthExam');
+  expect(sent.map((e) => e.params.map(([k]) => k))).toEqual(Array(10).fill(['value', 'RubricID', 'UserID', 's']));
+  await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
+  await expect(countBox(page)).toHaveText('您本月已完成在线测试，成绩为90分。');
+  await expect(page.getByRole('button', { name: '开始考试' })).toHaveCount(0);
+});
+
+test("a monthly test resumes at the server's point", async ({ page }) => {
+  await openStudy(page, ZHAOLI);
+  await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
+  await expect(countBox(page)).toHaveText('您本月的在线测试尚未完成，已作答4题，可继续作答。');
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await expect(page).toHaveURL(/#\/onlinetest\/4$/);
+  await answerTest(page, 5, 10);
+  await expect(page).toHaveURL(/#\/tab\/study$/, { timeout: 6000 });
+  const [first] = await simLog('GetMonthTest');
+  expect(first.params).toEqual([['UserID', '1003'], ['s', '4']]);
+  expect(first.callbackName).not.toBe('jsoncallback');
+});
+
+test('the back key asks before leaving the monthly test, not the activity test', async ({ page }) => {
+  await openStudy(page, WANGMIN);
+  await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await expect(page.locator('.test-progress')).toHaveText('这是您回答的第1道题:');
+  await pressBack(page);
+  await expect(popup(page).locator('.alert-message')).toHaveText('你确定要退出考试吗?');
+  await popup(page).locator('button', { hasText: '继续考试' }).click();
+  await expect(page).toHaveURL(/#\/onlinetest\/0$/);
+  await pressBack(page);
+  await popup(page).locator('button', { hasText: '退出考试' }).click();
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+
+  await page.locator('ion-segment-button', { hasText: '活动答题' }).click();
+  await expect(countBox(page)).toHaveText('您的活动答题尚未完成，已作答12题，可继续作答。');
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await expect(page).toHaveURL(/#\/onlinefltest\/12$/);
+  await expect(page.locator('.test-progress')).toHaveText('这是您回答的第13道题:');
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+  await expect(popup(page)).toHaveCount(0);
+});
+
+test("the wrong-answer book shows the month's wrong answers with the right and the official's answer", async ({ page }) => {
+  await openStudy(page, WANGMIN);
+  await page.evaluate(() => (window as unknown as { volmiraStudy: { openErrorBook(): Promise<void> } }).volmiraStudy.openErrorBook());
+  const book = page.locator('ion-modal');
+  await expect(book.locator('ion-title')).toHaveText('错题集');
+  await expect(book.locator('.book-position')).toHaveText('这是您本月答错的第 1 道题,共 3 道.');
+  await expect(book.locator('.book-question')).toHaveText('党员领导干部可以接受管理服务对象安排的宴请。');
+  await expect(book.locator('ion-radio', { hasText: 'B.√' })).toHaveClass(/radio-checked/);
+  await expect(book.locator('.book-mine')).toHaveText('您当时回答的答案为：A');
+  await expect(book.getByRole('button', { name: '上一题' })).toHaveCount(0);
+
+  await book.getByRole('button', { name: '下一题' }).click();
+  await expect(book.locator('.book-position')).toHaveText('这是您本月答错的第 2 道题,共 3 道.');
+  await expect(book.locator('ion-radio', { hasText: 'C.五种' })).toHaveClass(/radio-checked/);
+  await expect(book.locator('.book-mine')).toHaveText('您当时回答的答案为：B');
+
+  await book.getByRole('button', { name: '下一题' }).click();
+  await expect(book.locator('ion-checkbox.checkbox-checked')).toHaveCount(4);
+  await expect(book.locator('.book-mine')).toHaveText('您当时回答的答案为：ABC');
+  await expect(book.getByRole('button', { name: '下一题' })).toHaveCount(0);
+  await book.locator('ion-checkbox').first().click({ force: true });
+  await expect(book.locator('ion-checkbox.checkbox-checked')).toHaveCount(4);
+
+  await book.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect((await simLog('ErrorList')).map((e) => e.params)).toEqual([[['UserID', '1001']]]);
+});

@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import SafeHtml from './safe-html.vue';
+import RefreshIndicator from './refresh-indicator.vue';
+import { TriggerRefresh, useRefreshArea } from './refresh';
+
+describe('safe-html', () => {
+  it('renders server markup cleaned, and follows changes', async () => {
+    const wrapper = mount(SafeHtml, { props: { html: '<p>正文<img src="x.png" onerror="alert(1)"></p><script>alert(2)</script>' } });
+    expect(wrapper.find('p').text()).toBe('正文');
+    expect(wrapper.find('img').attributes('onerror')).toBeUndefined();
+    expect(wrapper.find('script').exists()).toBe(false);
+    await wrapper.setProps({ html: '<table><tbody><tr><td>表</td></tr></tbody></table>' });
+    expect(wrapper.find('td').text()).toBe('表');
+    await wrapper.setProps({ html: null });
+    expect(wrapper.html()).toContain('class="safe-html"');
+    expect(wrapper.text()).toBe('');
+  });
+});
+
+describe('refresh area in a layout', () => {
+  it('a code trigger shows the indicator until the reload ends; leaving the layout unregisters', async () => {
+    vi.useFakeTimers();
+    const service = new TriggerRefresh();
+    let finish!: () => void;
+    const reload = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const Layout = defineComponent({
+      setup() {
+        const area = useRefreshArea('sylist-content', reload, { service });
+        return () => h('div', [h(RefreshIndicator, { state: area.state })]);
+      },
+    });
+    const wrapper = mount(Layout);
+    expect(wrapper.find('.refresh-indicator').classes()).not.toContain('active');
+    service.triggerRefresh('sylist-content');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.refresh-indicator').classes()).toContain('active');
+    expect(wrapper.text()).toContain('正在刷新');
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    expect(wrapper.find('.refresh-indicator').classes()).not.toContain('active');
+    wrapper.unmount();
+    expect(service.area('sylist-content')).toBeUndefined();
+    vi.useRealTimers();
+  });
+});
