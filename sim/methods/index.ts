@@ -8,3 +8,4 @@ import './login';
 import './oa-core';
 import './complaint-categories';
 import './study';
+import './accounts';
