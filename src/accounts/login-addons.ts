@@ -9,7 +9,6 @@ import type { LoginCtrl, LoginExtensions } from './login-ctrl';
 import type { LoginHost } from './login-host';
 import { Registration } from './registration';
 import { Recovery } from './recovery';
-import { appUpdater } from './update';
 
 export function loginExtensions(ctx: AppContext): LoginExtensions {
   let login: LoginCtrl | undefined;
@@ -39,8 +38,11 @@ export function loginExtensions(ctx: AppContext): LoginExtensions {
     },
     checkUpdates: (c) => {
       login = c;
-      // Declining the offer on the login screen leads to the citizens' home.
-      ctx.get(appUpdater).checkUpdates(c.state.newver, () => void ctx.get(nav).go('tabu.home'));
+      // The updater (with the sanitiser) loads only when an offer is armed.
+      void import('./update').then(({ appUpdater }) =>
+        // Declining the offer on the login screen leads to the citizens' home.
+        ctx.get(appUpdater).checkUpdates(c.state.newver, () => void ctx.get(nav).go('tabu.home')),
+      );
     },
     forms: { registration, recovery },
     dispose: () => {

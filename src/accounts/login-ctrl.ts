@@ -10,21 +10,13 @@ import { isSuccessCode } from '../shell/jsonp-client';
 import { requestOaToken, tokenFailureText, type OaUserRow } from '../shell/token-renewal';
 import type { Registration } from './registration';
 import type { Recovery } from './recovery';
+import { armOffer, isAndroidAgent, type VersionRecord } from './version';
 
 export const LOGIN_FAILED_TEXT = '数据异常，请重试！';
 export const VERSION_FAILED_TEXT = '请求数据时发生异常！请重试！';
 export const GUEST_USER_ID = '12';
 const NOTICE_MS = 3000;
 const AUTO_LOGIN_DELAY_MS = 200;
-
-/** The update offer, read by the update check. */
-export interface VersionRecord {
-  version: string;
-  versionnum: unknown;
-  description: string;
-  updateFlag: number;
-  url: string;
-}
 
 export interface LoginUser {
   UserID?: unknown;
@@ -86,10 +78,6 @@ export interface LoginDeps {
   /** After an OA login: the OA caches and the push client, once per run. */
   startOfficials?: () => void;
   extensions?: LoginExtensions;
-}
-
-export function isAndroidAgent(ua: string): boolean {
-  return ua.includes('Android') || ua.includes('Adr');
 }
 
 function text(v: unknown): string {
@@ -165,13 +153,7 @@ export class LoginCtrl {
         waiting.close();
         // Only 0 and "0" mean "a version is reported" here.
         if (reply.code !== 0 && reply.code !== '0') return;
-        const newver = this.state.newver;
-        const sameVersion = reply.versionNum == newver.versionnum;
-        if (!sameVersion && this.isAndroid) {
-          newver.versionnum = reply.versionNum;
-          newver.description = text(reply.Introduce);
-          newver.url = text(reply.apkurl);
-          newver.updateFlag = 1;
+        if (armOffer(this.state.newver, reply, this.isAndroid)) {
           this.UpdateForAndroidTest();
           return;
         }

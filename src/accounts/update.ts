@@ -7,6 +7,7 @@ import { $quarnoTopAlert, escapeHtml, type TopAlertService } from '../shell/feed
 import { sanitizeHtml } from '../shell/sanitize';
 import { log } from '../shell/log';
 import type { Files, NetworkEvents, Popups } from '../platform/types';
+import type { VersionRecord } from './version';
 
 export const ANDROID_PACKAGE_MIME = 'application/vnd.android.package-archive';
 /** The folder inside the app's external data folder that takes the package. */
@@ -19,50 +20,6 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败';
 export const NO_PACKAGE_TEXT = '未获取到升级安装包地址，请稍后重试';
 const OFFLINE_NOTICE_MS = 2000;
 const FAILED_NOTICE_MS = 1500;
-
-/** The version record of one screen: the app's number until an offer is armed. */
-export interface VersionRecord {
-  version?: string;
-  versionnum: unknown;
-  description: string;
-  updateFlag: number;
-  url: string;
-}
-
-/** Where an offer comes from: the version reply, or the stored user row. */
-export interface VersionSource {
-  versionNum?: unknown;
-  Introduce?: unknown;
-  apkurl?: unknown;
-}
-
-export function isAndroidAgent(ua: string): boolean {
-  return ua.includes('Android') || ua.includes('Adr');
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
-/** The same version as the screen's: numbers and their text count as equal. */
-export function sameVersion(a: unknown, b: unknown): boolean {
-  if (a == null || b == null) return a === b;
-  if (typeof a === 'object' || typeof b === 'object') return a === b;
-  return String(a) === String(b) || (String(a).trim() !== '' && String(b).trim() !== '' && Number(a) === Number(b));
-}
-
-/**
- * Arms the offer on Android when the source names another version (lower or
- * higher alike, also none). Answers whether it armed.
- */
-export function armOffer(newver: VersionRecord, source: VersionSource, android: boolean): boolean {
-  if (!android || sameVersion(source.versionNum, newver.versionnum)) return false;
-  newver.versionnum = source.versionNum;
-  newver.description = text(source.Introduce);
-  newver.url = text(source.apkurl);
-  newver.updateFlag = 1;
-  return true;
-}
 
 /**
  * The package's file name: the address's last path segment, cleaned so that
@@ -128,19 +85,24 @@ export class AppUpdater {
     }
     const { popups, files } = this.deps;
     this.showOverlay('已经下载：0%');
+    // Reports still queued when the transfer has ended must not show again.
+    let ended = false;
     let target: string;
     let path: string;
     try {
       const folder = await files.externalDataDirectory();
       target = (folder.endsWith('/') ? folder : folder + '/') + PACKAGE_FOLDER + packageFileName(url);
       // Each report is handled as its own step, after the transfer's callback.
-      ({ path } = await files.download(url, target, (p) => setTimeout(() => this.progress(p.loaded, p.total), 0)));
+      const report = (loaded: number, total: number) => setTimeout(() => ended || this.progress(loaded, total), 0);
+      ({ path } = await files.download(url, target, (p) => report(p.loaded, p.total)));
     } catch (e) {
-      log.warn('update download failed', e);
+      ended = true;
+      log.warn('update download failed', e instanceof Error ? e.message : String(e));
       this.showOverlay(DOWNLOAD_FAILED_TEXT);
       this.overlayTimer = setTimeout(() => popups.hideLoading(), FAILED_NOTICE_MS);
       return;
     }
+    ended = true;
     const opening = files.open(path || target, ANDROID_PACKAGE_MIME);
     this.hideOverlay();
     try {
