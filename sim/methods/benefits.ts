@@ -10,7 +10,9 @@
 //   341122198309090067  周文    none (any other number: none)
 // A 15-digit number is looked up under its 18-digit form (341122680312002 is 赵德明).
 // Keyword "城关": 40 allowance records (three pages of 15), 8 farmland, 4 and 3 disability.
+// SIM_KEYWORD_ROWS=n makes it n allowance records (the benchmark's long list).
 import { fresh, method, onReset, type SimRequest } from '../registry';
+import { loadSettings } from '../env';
 
 type Row = Record<string, string | number | null>;
 
@@ -68,18 +70,37 @@ function care(over: Row): Row {
   };
 }
 
+/** Allowance records that the keyword "城关" finds: the two seeded people and the rest. */
+const KEYWORD_ROWS = keywordRows(loadSettings().SIM_KEYWORD_ROWS);
+
+function keywordRows(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 2 && n <= 100_000 ? n : 40;
+}
+
+/** A further record of a long keyword list, with a valid identity number of its own. */
+function moreAllowance(i: number): Row {
+  const birth = `${1940 + (i % 50)}${String(1 + (i % 12)).padStart(2, '0')}${String(1 + (i % 28)).padStart(2, '0')}`;
+  return allowance({
+    SALID: `SAL-${i + 3}`, RealName: SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
+    IDNumber: idOf(`341122${birth}${String(i % 1000).padStart(3, '0')}`), AllowancesNum: `DB2016${String(i + 3).padStart(3, '0')}`,
+    Community: i % 2 ? '城关社区' : '城关镇南街社区', Amount_Guarantee: 200 + (i % 100) * 5, Expected_Annual_Income: 2400 + (i % 100) * 100,
+  });
+}
+
 function seedAllowances(): Row[] {
   const rows: Row[] = [
     allowance({ SALID: 'SAL-1', RealName: '赵德明', IDNumber: P1, AllowancesNum: 'DB2016001', Householder_Name: '赵德明', Householder_IDNum: P1, Social_SecurityNum: P1, Amount_Guarantee: 0 }),
     allowance({ SALID: 'SAL-2', RealName: '钱秀英', IDNumber: P2, AllowancesNum: 'DB2016002', Sex: '女', Family_Relations: '配偶', Householder_Name: '钱大有', Householder_IDNum: idOf('34112219720202001'), Community: '东关村' }),
   ];
-  for (let i = 0; i < 38; i++) {
+  for (let i = 0; i < Math.min(38, KEYWORD_ROWS - 2); i++) {
     rows.push(allowance({
       SALID: `SAL-${i + 3}`, RealName: SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
       IDNumber: idOf(`341122196001${String(1 + (i % 28)).padStart(2, '0')}${100 + i}`), AllowancesNum: `DB2016${String(i + 3).padStart(3, '0')}`,
       Community: i % 2 ? '城关社区' : '城关镇南街社区', Amount_Guarantee: 200 + i * 5, Expected_Annual_Income: 2400 + i * 100,
     }));
   }
+  for (let i = 38; i < KEYWORD_ROWS - 2; i++) rows.push(moreAllowance(i));
   rows.push(allowance({ SALID: 'SAL-99', RealName: '韩冬', Street: '新集镇', Community: '新集村', IDNumber: idOf('34112219770707007') }));
   return rows;
 }

@@ -1,6 +1,7 @@
 // The news of the study service: the warning-education list ("警钟长鸣", 25
 // items, so ten to a page gives pages 1, 2 and 3), the party-rules list
-// ("党纪法规", one page) and their view counters.
+// ("党纪法规", one page) and their view counters. SIM_NEWS_ROWS=n grows the
+// warning-education list to n items (the benchmark's long list).
 //
 // Item 1001 is the article with active content beside its text, a table and
 // two pictures: a script, an inline handler, an iframe and a javascript: link,
@@ -83,8 +84,13 @@ function partyRow(i: number): NewsRow {
   };
 }
 
+function warningRows(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : 25;
+}
+
 const seed = {
-  warning: Array.from({ length: 25 }, (_, i) => warningRow(i)),
+  warning: Array.from({ length: warningRows(settings.SIM_NEWS_ROWS) }, (_, i) => warningRow(i)),
   party: partyTopics.map((_, i) => partyRow(i)),
 };
 

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+type Page = { code: number; result: Record<string, unknown>[]; nowpage: number; allpage: number; allcount: number };
+
+// The row counts are read when the modules load: each case loads them afresh.
+async function load(env: Record<string, string>) {
+  vi.resetModules();
+  for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+  const registry = await import('../registry');
+  await import('./news');
+  await import('./benefits');
+  return (key: string, params: [string, string][]) =>
+    registry.handlers.get(key)!({ service: key.startsWith('study/') ? 'study' : 'benefits', method: key.split('/')[1], params, get: (n) => params.find((p) => p[0] === n)?.[1] }) as Page;
+}
+
+afterEach(() => vi.unstubAllEnvs());
+
+describe('long lists for the benchmark', () => {
+  it.each([
+    ['2000', 2000, 2000],
+    ['', 25, 40],
+    ['lots', 25, 40],
+    ['0', 25, 40],
+  ])('SIM_NEWS_ROWS / SIM_KEYWORD_ROWS %j: %i news, %i keyword hits', async (value, news, hits) => {
+    const call = await load({ SIM_NEWS_ROWS: value, SIM_KEYWORD_ROWS: value });
+    expect(call('study/ShowData', [['nowpage', '1'], ['count', '10']]).allcount).toBe(news);
+    const last = call('study/ShowData', [['nowpage', String(Math.ceil(news / 10))], ['count', '10']]);
+    expect(last.result.length).toBe(news % 10 || 10);
+    const search = call('benefits/Fuzzy_Query_Subsistence_Allowances', [['Term', '城关'], ['nowpage', '1'], ['count', '15']]);
+    expect(search).toMatchObject({ code: 0, allcount: hits, allpage: Math.ceil(hits / 15) });
+  });
+
+  it('every record of a long keyword list has its own key and a well-formed identity number', async () => {
+    const call = await load({ SIM_KEYWORD_ROWS: '2000' });
+    const rows = Array.from({ length: 134 }, (_, i) => call('benefits/Fuzzy_Query_Subsistence_Allowances', [['Term', '城关'], ['nowpage', String(i + 1)], ['count', '15']]).result).flat();
+    expect(rows.length).toBe(2000);
+    expect(new Set(rows.map((r) => r.SALID)).size).toBe(2000);
+    expect(rows.every((r) => /^\d{17}[\dX]$/.test(String(r.IDNumber)))).toBe(true);
+  });
+});
