@@ -21,6 +21,6 @@ export default defineConfig({
   },
   webServer: [
     { command: 'npx tsx sim/main.ts', url: 'http://127.0.0.1:8559/__sim/health', reuseExistingServer: !process.env.CI, timeout: 60_000 },
-    { command: 'npx vite preview --host 127.0.0.1 --port 8101 --strictPort', url: 'http://127.0.0.1:8101/', reuseExistingServer: !process.env.CI, timeout: 60_000 },
+    { command: 'npx vite preview --host 127.0.0.1 --port 8101 --strictPort --bypass-lock', url: 'http://127.0.0.1:8101/', reuseExistingServer: !process.env.CI, timeout: 60_000 },
   ],
 });

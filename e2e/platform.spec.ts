@@ -2,8 +2,9 @@
 // sealed with AES-GCM under a non-extractable key in IndexedDB, nothing
 // readable lands in local storage, and the sealed copy survives a reload.
 import { expect, test, type Page } from '@playwright/test';
+import { loadSettings } from '../sim/env';
 
-const GUEST_PASSWORD = process.env.VITE_GUEST_PASSWORD ?? '123456';
+const GUEST_PASSWORD = loadSettings().VITE_GUEST_PASSWORD;
 
 interface SealedView {
   name: string;

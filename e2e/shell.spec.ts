@@ -33,9 +33,22 @@ const created = (page: Page) =>
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
 const deviceCalls = (page: Page) =>
   page.evaluate(() => ((window as Window & { volmiraDevice?: { calls: { api: string }[] } }).volmiraDevice?.calls ?? []).map((c) => c.api));
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+/** A back press once the page change before it has settled (the toolkit drops presses during a transition). */
+async function pressBack(page: Page) {
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
 const confirmPopup = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const hash = (page: Page) => page.evaluate(() => location.hash);
+/**
+ * A move to another state as the app makes it. (Setting location.hash by hand
+ * is a browser "back" to the toolkit, which then restores its own last page.)
+ */
+async function goTo(page: Page, path: string) {
+  type Hooks = Window & { volmiraScreens?: { go?(p: string): Promise<unknown> } };
+  await page.waitForFunction(() => typeof (window as Hooks).volmiraScreens?.go === 'function');
+  await page.evaluate((p) => (window as Hooks).volmiraScreens!.go!(p), path);
+}
 
 test.beforeEach(async () => {
   await simReset();
@@ -53,11 +66,11 @@ test.describe('start-up', () => {
       await expect(tabs).toBeVisible();
       await expect(tabs).toContainText(['警示学习']);
       await expect(tabs.locator('ion-tab-button, .tab-link')).toHaveText(['警示学习', '惠民公开', '在线学习']);
-      await expect(page.locator('ion-tab-button[tab="tabu-home"]')).toHaveClass(/tab-selected/);
+      await expect(page.locator('#tab-button-tabu-home')).toHaveClass(/tab-selected/);
       // The guard is in force once the platform is ready, in either order.
       await page.waitForTimeout(readyDelayMs);
       expect(await simLog('Get_ComplainInfo')).toHaveLength(1);
-      await page.evaluate(() => (location.hash = '#/tab/home'));
+      await goTo(page, '/tab/home');
       await expect(page).toHaveURL(/#\/login$/);
     });
   }
@@ -79,7 +92,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
     await page.reload();
-    await page.evaluate(() => (location.hash = '#/tab/home'));
+    await goTo(page, '/tab/home');
     await expect(page).toHaveURL(/#\/login$/);
   });
 
@@ -88,9 +101,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
     expect(await storedUser(page)).toMatchObject({ UserID: '301' });
-    await page.evaluate(() => (location.hash = '#/tab/home'));
+    await goTo(page, '/tab/home');
     await expect(page).toHaveURL(/#\/tab\/home$/);
-    await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveText(['警示学习', '在线学习', '惠民公开', '预警提示', '个人设置']);
+    await expect(page.locator('ion-tab-bar ion-tab-button:visible')).toHaveText(['警示学习', '在线学习', '惠民公开', '预警提示', '个人设置']);
   });
 });
 
@@ -108,13 +121,13 @@ test.describe('citizens\' tab bar', () => {
     await prepare(page, { user: OFFICIAL });
     await page.goto('/');
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
-    await page.locator('ion-tab-button[tab="tabu-huimin"]').click();
+    await page.locator('#tab-button-tabu-huimin').click();
     await expect(page).toHaveURL(/#\/tabu\/uhuimin$/);
-    await page.locator('ion-tab-button[tab="tabu-home"]').click();
+    await page.locator('#tab-button-tabu-home').click();
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
     for (const tab of ['tab-home', 'tab-study', 'tab-home', 'tab-study', 'tab-warning', 'tab-home']) {
-      if (tab === 'tab-home' && !(await hash(page)).startsWith('#/tab/')) await page.evaluate(() => (location.hash = '#/tab/home'));
-      else await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      if (tab === 'tab-home' && !(await hash(page)).startsWith('#/tab/')) await goTo(page, '/tab/home');
+      else await page.locator(`#tab-button-${tab}`).click();
       await expect(page).toHaveURL(new RegExp(`#/tab/${tab.slice(4)}$`));
     }
     await expect.poll(() => created(page)).toMatchObject({
@@ -135,9 +148,9 @@ test.describe('hardware back key', () => {
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
     await pressBack(page);
     const popup = confirmPopup(page);
-    await expect(popup.locator('.alert-title')).toHaveText('退出应用?');
-    await expect(popup.locator('.alert-title strong')).toHaveCount(1);
-    await expect(popup.locator('.alert-message')).toHaveText('你确定要退出应用吗?');
+    await expect(popup.locator('.qn-popup-title')).toHaveText('退出应用?');
+    await expect(popup.locator('.qn-popup-title strong')).toHaveCount(1);
+    await expect(popup.locator('.qn-popup-body')).toHaveText('你确定要退出应用吗?');
     await expect(popup.locator('button')).toHaveText(['取消', '退出']);
     await popup.locator('button', { hasText: '取消' }).click();
     await expect(popup).toHaveCount(0);
@@ -163,7 +176,7 @@ test.describe('hardware back key', () => {
 
   test('from the benefits tab to the citizens\' home; from the login screen to login1', async ({ page }) => {
     await page.goto('/');
-    await page.locator('ion-tab-button[tab="tabu-huimin"]').click();
+    await page.locator('#tab-button-tabu-huimin').click();
     await expect(page).toHaveURL(/#\/tabu\/uhuimin$/);
     await pressBack(page);
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
@@ -179,10 +192,11 @@ test.describe('hardware back key', () => {
     await prepare(page, { user: OFFICIAL });
     await page.goto('/#/onlinetest/3');
     await expect(page).toHaveURL(/#\/onlinetest\/3$/);
+    await expect(page.locator('.test-header')).toBeVisible();
     await pressBack(page);
     const popup = confirmPopup(page);
-    await expect(popup.locator('.alert-title')).toHaveText('退出考试?');
-    await expect(popup.locator('.alert-message')).toHaveText('你确定要退出考试吗?');
+    await expect(popup.locator('.qn-popup-title')).toHaveText('退出考试?');
+    await expect(popup.locator('.qn-popup-body')).toHaveText('你确定要退出考试吗?');
     await expect(popup.locator('button')).toHaveText(['继续考试', '退出考试']);
     await popup.locator('button', { hasText: '继续考试' }).click();
     await expect(page).toHaveURL(/#\/onlinetest\/3$/);
@@ -195,10 +209,11 @@ test.describe('hardware back key', () => {
     await prepare(page, { user: OFFICIAL });
     await page.goto('/#/menuoa/taboa/oahome');
     await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
+    await expect(page.locator('ion-tab-bar.qn-tabs:visible')).toHaveCount(1);
     await pressBack(page);
     const popup = confirmPopup(page);
-    await expect(popup.locator('.alert-title')).toHaveText('退出OA?');
-    await expect(popup.locator('.alert-message')).toHaveText('你确定要退出OA系统吗?');
+    await expect(popup.locator('.qn-popup-title')).toHaveText('退出OA?');
+    await expect(popup.locator('.qn-popup-body')).toHaveText('你确定要退出OA系统吗?');
     await expect(popup.locator('button')).toHaveText(['取消', '退出']);
     await popup.locator('button', { hasText: '退出' }).click();
     await expect(page).toHaveURL(/#\/tab\/study$/);
@@ -232,7 +247,7 @@ test.describe('server form markup', () => {
   test('shows without scripts and inline handlers; only form operations run', async ({ page }) => {
     await prepare(page, { user: OFFICIAL });
     await page.goto('/#/__test/dynamic');
-    const form = page.locator('.probe-host form');
+    const form = page.locator('.probe-host #DATA_1');
     await expect(form).toBeVisible();
     await expect(page.locator('.probe-host script')).toHaveCount(0);
     await expect(page.locator('.probe-host [onclick]')).toHaveCount(0);

@@ -17,16 +17,21 @@ async function logIn(page: Page) {
 }
 
 async function openWarning(page: Page) {
-  await page.locator('ion-tab-button[tab=tab-warning]').click();
+  await page.locator('#tab-button-tab-warning').click();
   await expect(page).toHaveURL(/#\/tab\/warning/);
 }
 
-function orientationLocks(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
+/**
+ * The orientations the screen was locked in, one entry per change: the back
+ * key's policy and the table's own exit may both ask for portrait.
+ */
+async function orientationLocks(page: Page): Promise<string[]> {
+  const locks = await page.evaluate(() =>
     ((window as unknown as { volmiraDevice?: { calls: { api: string; args: unknown[] }[] } }).volmiraDevice?.calls ?? [])
       .filter((c) => c.api === 'screenOrientation.lock')
       .map((c) => String(c.args[0])),
   );
+  return locks.filter((o, i) => o !== locks[i - 1]);
 }
 
 const topAlert = (page: Page) => page.locator('.qn-topAlert');

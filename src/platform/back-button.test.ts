@@ -39,6 +39,7 @@ describe('ToolkitBackButton', () => {
     ['a side menu is open', () => document.body.appendChild(Object.assign(document.createElement('ion-menu'), { className: 'show-menu' })), ['menu']],
     ['the loading overlay shows', () => overlay('ion-loading', false), []],
     ['a closed popup is still in the page', () => overlay('ion-alert', false).classList.add('overlay-hidden'), ['app']],
+    ['a popup is fading out', () => Object.assign(overlay('ion-alert', false), { presented: false }), ['app']],
   ])('when %s, the press goes to the right owner', (_name, arrange, expected) => {
     arrange();
     const remove = new ToolkitBackButton().register(101, () => ran.push('app'));

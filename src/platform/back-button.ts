@@ -12,13 +12,21 @@ interface BackButtonDetail {
 
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
 
-type OverlayEl = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type OverlayEl = HTMLElement & {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  /** Set false by the toolkit as soon as a close begins, before the fade-out. */
+  presented?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
 type Claim = { by: 'toolkit' } | { by: 'popup'; el: OverlayEl } | { by: 'blocked' } | undefined;
 
 /** What claims a back press before the app's handler, read from the page. */
 export function pressClaim(doc: Document = document): Claim {
   const open = Array.from(doc.querySelectorAll<OverlayEl>(OVERLAYS)).filter(
-    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+    // A popup on its way out no longer claims the press: the next one goes on
+    // to the app (and may open the next confirm).
+    (el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden') && el.presented !== false,
   );
   const top = open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))[open.length - 1];
   if (top) {

@@ -30,8 +30,8 @@ import '../css/style.css';
 
 declare global {
   interface Window {
-    /** Test builds: controllers built per state name. */
-    volmiraScreens?: { created: Record<string, number> };
+    /** Test builds: controllers built per state name, and a move made as the app's own code makes it. */
+    volmiraScreens?: { created: Record<string, number>; go?: (path: string) => Promise<unknown> };
     /** Test builds: hold the platform-ready actions back this long (ms). */
     volmiraReadyDelayMs?: number;
   }
@@ -79,6 +79,7 @@ export async function boot(): Promise<void> {
     history: createWebHashHistory(),
     routes: buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[],
   });
+  if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
   router.afterEach((to, from, failure) => {
     if (failure && deviceHooksEnabled) console.info('navigation not done', from.fullPath, '->', to.fullPath, String(failure));
