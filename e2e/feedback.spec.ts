@@ -1,5 +1,5 @@
 // The look and life of the top alert in the real build.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { simReset } from './sim-client';
 
 test.beforeEach(async () => {

@@ -1,6 +1,6 @@
 // The people's-benefit disclosure of the citizens' edition, against the
 // production build and the simulated servers.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 
 const ZHAO = '341122196803120023'; // records in all five kinds

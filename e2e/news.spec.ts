@@ -1,5 +1,5 @@
 // The news lists and an article, against the production build and the simulated servers.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 import { loadSettings } from '../sim/env';
 

@@ -1,6 +1,6 @@
 // The officials' entry: login with the follow-on OA token, the OA reference
 // lists and the push connection, push messages and the second-device alert.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
 import { simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 

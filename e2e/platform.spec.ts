@@ -1,7 +1,7 @@
 // The browser's secure store in the running app: the guest's password is
 // sealed with AES-GCM under a non-extractable key in IndexedDB, nothing
 // readable lands in local storage, and the sealed copy survives a reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
 
 const GUEST_PASSWORD = loadSettings().VITE_GUEST_PASSWORD;

@@ -1,7 +1,7 @@
 // The app shell against the production build and the simulated servers:
 // start-up and the guest's road, the fallback, the login guard, the citizens'
 // tab bar, kept and rebuilt screens, and the hardware back key.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { simLog, simReset } from './sim-client';
 
 const OFFICIAL = {

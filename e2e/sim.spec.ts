@@ -1,7 +1,7 @@
 // The simulated servers as a browser on another origin sees them: CORS on the
 // web methods and on the file host, the package length a download progress
 // needs, and the control API helpers the other end-to-end tests use.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../sim/env';
 import { simFault, simFilesLog, simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';

@@ -1,6 +1,6 @@
 // The officials' integrity scores: grades, charts, the deducted points in
 // landscape, refusals and time-outs.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 
 // 王敏: organisation 93 (blue), cadre 88 (yellow); see sim/methods/scores.ts.
