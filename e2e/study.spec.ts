@@ -156,8 +156,10 @@ test('the back key asks before leaving the monthly test, not the activity test',
 });
 
 test("the wrong-answer book shows the month's wrong answers with the right and the official's answer", async ({ page }) => {
-  await openStudy(page, WANGMIN);
-  await page.evaluate(() => (window as unknown as { volmiraStudy: { openErrorBook(): Promise<void> } }).volmiraStudy.openErrorBook());
+  await logIn(page, WANGMIN);
+  await page.locator('#tab-button-tab-personCenter').click();
+  await expect(page).toHaveURL(/#\/tab\/personCenter$/);
+  await page.getByText('我的错题集').click();
   const book = page.locator('ion-modal');
   await expect(book.locator('ion-title')).toHaveText('错题集');
   await expect(book.locator('.book-position')).toHaveText('这是您本月答错的第 1 道题,共 3 道.');

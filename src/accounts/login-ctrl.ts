@@ -44,10 +44,16 @@ export interface LoginEndpoints {
   GetVersionnumApi: string;
 }
 
+/** A waiting popup; `closed` settles once it has gone from the screen. */
+export interface WaitingPopup {
+  close(): void;
+  readonly closed?: Promise<void>;
+}
+
 /** The screen's button-less popups: a self-closing notice and a waiting popup. */
 export interface LoginPopups {
   notice(titleHtml: string, messageHtml: string, delayMs: number): unknown;
-  waiting(titleHtml: string, messageHtml: string): { close(): void };
+  waiting(titleHtml: string, messageHtml: string): WaitingPopup;
   closeAll?(): void;
 }
 
@@ -138,7 +144,7 @@ export class LoginCtrl {
   }
 
   /** A waiting popup the caller closes. */
-  getguodut(title: string, message: string): { close(): void } {
+  getguodut(title: string, message: string): WaitingPopup {
     return this.deps.popups.waiting(title, message);
   }
 

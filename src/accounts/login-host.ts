@@ -2,6 +2,7 @@
 // its server root, its notice and waiting popup, and its account field.
 import type { Jsonp } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
+import type { WaitingPopup } from './login-ctrl';
 
 export interface LoginHost {
   /** The login screen's server root for this visit. */
@@ -9,7 +10,7 @@ export interface LoginHost {
   /** The screen's self-closing notice (markup; escape server text first). */
   notice(titleHtml: string, messageHtml: string): void;
   /** The screen's waiting popup, closed by the caller. */
-  waiting(titleHtml: string, messageHtml: string): { close(): void };
+  waiting(titleHtml: string, messageHtml: string): WaitingPopup;
   /** Puts a name into the account field; `clearPassword` also empties the password field. */
   setAccount(name: string, clearPassword: boolean): void;
   /** A study-side time-out (the root failover). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeJsonp } from '../oa/fake-jsonp';
+import { flush } from '../platform/fakes';
 import { TopAlert } from '../shell/feedback';
 import { DEPT_RESENDS, Registration, type RegistrationField } from './registration';
 import type { LoginHost } from './login-host';
@@ -21,7 +22,9 @@ function setup() {
     waiting: (title) => {
       const w = { title, open: true };
       waits.push(w);
-      return { close: () => (w.open = false) };
+      let done = () => undefined as void;
+      const closed = new Promise<void>((r) => (done = r));
+      return { close: () => ((w.open = false), done()), closed };
     },
     setAccount: (name, clearPassword) => {
       account.name = name;
@@ -35,9 +38,10 @@ function setup() {
 
 type Setup = ReturnType<typeof setup>;
 
-function openForm(s: Setup) {
+async function openForm(s: Setup) {
   s.reg.getDep();
   s.jsonp.last().reply({ code: 0, result: DEPTS });
+  await flush();
 }
 
 function fill(s: Setup, over: Partial<Record<RegistrationField, unknown>> = {}) {
@@ -52,7 +56,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('registration: the departments', () => {
-  it('loads them behind the waiting popup and opens an empty form; a second opening lists each once', () => {
+  it('loads them behind the waiting popup and opens an empty form once it has gone; a second opening lists each once', async () => {
     const s = setup();
     s.reg.getDep();
     const req = s.jsonp.last();
@@ -60,11 +64,13 @@ describe('registration: the departments', () => {
     expect(s.waits.map((w) => [w.title, w.open])).toEqual([['稍后', true]]);
     req.reply({ code: '0', result: DEPTS });
     expect(s.waits[0].open).toBe(false);
+    expect(s.reg.state.open).toBe(false);
+    await flush();
     expect(s.reg.state.open).toBe(true);
     expect(s.reg.state.registeruserdata).toMatchObject({ clientSide: '男', txtLoginID: '', DeptID: '', Telephone: null });
     fill(s);
     s.reg.cancel();
-    openForm(s);
+    await openForm(s);
     expect(s.reg.state.depts).toEqual(DEPTS);
     expect(s.reg.state.registeruserdata.txtLoginID).toBe('');
   });
@@ -95,12 +101,19 @@ describe('registration: the departments', () => {
     expect(s.jsonp.calls).toHaveLength(DEPT_RESENDS + 3);
   });
 
-  it('a load that answers after a time-out opens the form', () => {
+  it('a load that answers after a time-out opens the form; none opens once the screen is gone', async () => {
     const s = setup();
     s.reg.getDep();
     s.jsonp.last().fail('timeout');
     s.jsonp.last().reply({ code: 0, result: DEPTS });
+    await flush();
     expect(s.reg.state.open).toBe(true);
+    s.reg.cancel();
+    s.reg.getDep();
+    s.jsonp.last().reply({ code: 0, result: DEPTS });
+    s.reg.dispose();
+    await flush();
+    expect(s.reg.state.open).toBe(false);
   });
 });
 
@@ -124,9 +137,9 @@ describe('registration: the checks', () => {
     ['a mobile number beginning 19', { Telephone: '19800138000' }, '手机号码输入有误！'],
     ['ten digits', { Telephone: '1380013800' }, '手机号码输入有误！'],
     ['twelve digits', { Telephone: '138001380001' }, '手机号码输入有误！'],
-  ])('%s: one notice, the form stays, nothing is sent', (_n, over, text) => {
+  ])('%s: one notice, the form stays, nothing is sent', async (_n, over, text) => {
     const s = setup();
-    openForm(s);
+    await openForm(s);
     fill(s, over);
     s.reg.submit();
     expect(s.notices).toEqual([['错误！', text]]);
@@ -136,9 +149,9 @@ describe('registration: the checks', () => {
 });
 
 describe('registration: RegistUser', () => {
-  it('sends the seven entries in order, closes the form, and on success fills the account field', () => {
+  it('sends the seven entries in order, closes the form, and on success fills the account field', async () => {
     const s = setup();
-    openForm(s);
+    await openForm(s);
     fill(s);
     s.reg.submit();
     expect(s.reg.state.open).toBe(false);
@@ -156,9 +169,9 @@ describe('registration: RegistUser', () => {
   it.each([
     ['a refusal', (s: Setup) => s.jsonp.last().reply({ code: '1', msg: '该账号已被注册<b>' }), [['错误', '该账号已被注册&lt;b&gt;']], []],
     ['a time-out', (s: Setup) => s.jsonp.last().fail('timeout'), [], ['请求数据时发生异常！请重试！']],
-  ])('after %s tells the user and fills in nothing', (_n, answer, notices, alerts) => {
+  ])('after %s tells the user and fills in nothing', async (_n, answer, notices, alerts) => {
     const s = setup();
-    openForm(s);
+    await openForm(s);
     fill(s);
     s.reg.submit();
     answer(s);

@@ -80,6 +80,9 @@ export class Registration {
     paraevent: true,
   });
   private resends = 0;
+  /** Counts department loads, so that only the latest one opens the form. */
+  private loads = 0;
+  private disposed = false;
   private countdown?: ReturnType<typeof setInterval>;
 
   constructor(private readonly deps: RegistrationDeps) {}
@@ -180,6 +183,7 @@ export class Registration {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopCountdown();
     this.state.open = false;
   }
@@ -190,6 +194,7 @@ export class Registration {
   }
 
   private loadDepts(): void {
+    this.loads++;
     const { host } = this.deps;
     const waiting = host.waiting('稍后', '数据加载请稍后');
     this.deps.jsonp.call({
@@ -201,7 +206,11 @@ export class Registration {
         waiting.close();
         if (!isSuccessCode(reply.code)) return this.deps.topAlert.show({ text: DEPT_REFUSED_TEXT });
         this.state.depts = deptRows(reply.result);
-        this.registeruser();
+        // The form opens once the waiting popup has gone, so the two never overlap.
+        const opened = this.loads;
+        void (waiting.closed ?? Promise.resolve()).then(() => {
+          if (opened === this.loads && !this.disposed) this.registeruser();
+        });
       },
       onFailure: (kind) => {
         waiting.close();

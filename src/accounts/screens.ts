@@ -1,5 +1,5 @@
 // The route states of this part of the app, one screen definition each.
-import { defineScreen, placeholderScreen } from '../shell/screen';
+import { defineScreen } from '../shell/screen';
 import { createLoginCtrl } from './login-screen';
 import { loginExtensions } from './login-addons';
 import { LoginCtrl1 } from './login1-ctrl';
@@ -16,4 +16,16 @@ export const login1 = defineScreen({
   },
 });
 export const login = defineScreen({ layout: () => import('../templates/login.vue'), create: (ctx) => createLoginCtrl(ctx, loginExtensions(ctx)) });
-export const personCenter = placeholderScreen('个人设置');
+
+// The person centre's code loads with its layout, on the first visit of its tab.
+let personCenterScreen: typeof import('./person-center-screen') | undefined;
+export const personCenter = defineScreen({
+  layout: async () => {
+    personCenterScreen = await import('./person-center-screen');
+    return import('../templates/tab-personCenter.vue');
+  },
+  create: (ctx) => {
+    if (!personCenterScreen) throw new Error('person centre not loaded');
+    return personCenterScreen.createPersonCenter(ctx);
+  },
+});

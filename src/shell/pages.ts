@@ -6,6 +6,7 @@ import type { Component } from 'vue';
 import type { AppContext } from './context';
 import type { ControllerHooks } from './screen';
 import { myerrorquestionPage } from '../study/pages';
+import { modifypasswordPage, personBaseInfoPage } from '../accounts/pages';
 
 export interface PageDef {
   layout: () => Promise<{ default: Component }>;
@@ -13,14 +14,9 @@ export interface PageDef {
   create?: (ctx: AppContext, scope: object) => object & ControllerHooks;
 }
 
-const placeholder = (title: string): PageDef => ({
-  layout: () => import('../templates/util/placeholder-page.vue'),
-  create: () => ({ title }),
-});
-
 export const pages: Record<string, PageDef> = {
-  // Person centre (placeholders until their screens land).
-  'templates/personCenter/personBaseInfo': placeholder('个人信息'),
-  'templates/personCenter/modifypassword': placeholder('修改密码'),
+  // Person centre.
+  'templates/personCenter/personBaseInfo': personBaseInfoPage,
+  'templates/personCenter/modifypassword': modifypasswordPage,
   'templates/personCenter/myerrorquestion': myerrorquestionPage,
 };

@@ -6,8 +6,6 @@ import { ApiUrl } from '../shell/api-url';
 import { $quarnoTopAlert, ScreenPopups } from '../shell/feedback';
 import { $quarnoTriggerRefresh } from '../shell/refresh';
 import { nav } from '../shell/nav';
-import { $quarnoPageModal } from '../shell/page-modal';
-import { deviceHooksEnabled } from '../platform/device-log';
 import { studyWire } from './study-wire';
 import { StudyCtrl } from './study-ctrl';
 import { OnlinefltestCtrl, OnlinetestCtrl, type TestDeps } from './test-ctrl';
@@ -25,19 +23,6 @@ function testDeps(ctx: AppContext): TestDeps {
   };
 }
 
-/**
- * Test builds: the wrong-answer book can be opened the way the person centre
- * opens it, from a stand-in opener with its own close function.
- */
-function errorBookHook(ctx: AppContext): void {
-  if (!deviceHooksEnabled || typeof window === 'undefined') return;
-  const w = window as unknown as { volmiraStudy?: { openErrorBook(): Promise<void> } };
-  const opener: { closePageModel?: () => void } = {};
-  const modal = ctx.get($quarnoPageModal)(opener, 'templates/personCenter/');
-  opener.closePageModel = () => modal.closePageModel();
-  w.volmiraStudy = { openErrorBook: () => modal.openPageModel('myerrorquestion') };
-}
-
 export const tabStudy = defineScreen({
   layout: () => import('../templates/tab-study.vue'),
   create: (ctx: AppContext) => {
@@ -50,7 +35,6 @@ export const tabStudy = defineScreen({
       refresh: ctx.get($quarnoTriggerRefresh),
     });
     ctrl.init();
-    errorBookHook(ctx);
     return ctrl;
   },
 });
