@@ -5,6 +5,7 @@ import { ApiUrl } from '../shell/api-url';
 import { $quarnoTopAlert } from '../shell/feedback';
 import { jsonpClient } from '../shell/jsonp-client';
 import { nav } from '../shell/nav';
+import { log } from '../shell/log';
 import type { LoginCtrl, LoginExtensions } from './login-ctrl';
 import type { LoginHost } from './login-host';
 import { Registration } from './registration';
@@ -39,9 +40,11 @@ export function loginExtensions(ctx: AppContext): LoginExtensions {
     checkUpdates: (c) => {
       login = c;
       // The updater (with the sanitiser) loads only when an offer is armed.
-      void import('./update').then(({ appUpdater }) =>
-        // Declining the offer on the login screen leads to the citizens' home.
-        ctx.get(appUpdater).checkUpdates(c.state.newver, () => void ctx.get(nav).go('tabu.home')),
+      import('./update').then(
+        ({ appUpdater }) =>
+          // Declining the offer on the login screen leads to the citizens' home.
+          ctx.get(appUpdater).checkUpdates(c.state.newver, () => void ctx.get(nav).go('tabu.home')),
+        (e: unknown) => log.warn('update offer could not be loaded', e instanceof Error ? e.message : String(e)),
       );
     },
     forms: { registration, recovery },
