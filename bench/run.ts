@@ -1,308 +1,153 @@
-// The benchmark: builds what it measures, then measures side by side in one
-// run, in headless chromium with the CPU slowed 4x, and prints each figure
-// beside its budget. Run with `npm run bench` (BENCH_RUNS=n to change the
-// number of runs per measurement).
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { readFileSync, readdirSync, statSync, existsSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join, extname, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page, type CDPSession } from 'playwright-core';
+// The benchmark: builds what it measures (the production build of the app, a
+// bare tab app of the same toolkit and build settings, a blank page), then
+// measures them side by side in one run, in headless chromium with the CPU
+// slowed 4x, and prints each figure beside its budget. `npm run bench`;
+// BENCH_RUNS=n sets the runs per measurement (default 7), CHROMIUM_PATH the
+// browser, BENCH_ONLY=start,assets,lists,heap,lighthouse a part of it, and
+// BENCH_STRICT=1 exits with 1 when a figure is outside its budget.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { buildAll, CPU_SLOWDOWN, LIST_ROWS, median, OUT, percentile, ROOT, serve, spread, startSim, url, WEB_PORTS } from './lib';
+import { coldStart, firstScreenAssets, heapRounds, keywordList, largestLazyChunk, newsList, type ListResult } from './scenarios';
+import { runLighthouse } from './lighthouse';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'bench', '.out');
-const RUNS = Number(process.env.BENCH_RUNS || 7);
-const CPU_SLOWDOWN = 4;
-const LIST_ROWS = 2000;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const HEAP_ROUNDS = 10;
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const ONLY = new Set((process.env.BENCH_ONLY || 'start,assets,lists,heap,lighthouse').split(',').map((s) => s.trim()));
 
-// ---- budgets ------------------------------------------------------------------
-const BUDGET = {
+export const BUDGET = {
   startupRatio: 1.3,
   firstScreenJsGzipKiB: 130,
   frameP95Ms: 20,
-  /** Heap growth between round 1 and round 10 that still counts as noise. */
-  heapGrowthRatio: 1.1,
+  /** Heap growth from round 1 to round 10 that is still noise: 2% of the heap, at least 256 KiB. */
+  heapNoise: (first: number) => Math.max(0.02 * first, 256 * 1024),
 };
 
 interface Figure {
   name: string;
   value: string;
   budget: string;
-  ok: boolean | undefined;
+  ok?: boolean;
 }
 const figures: Figure[] = [];
-function figure(name: string, value: string, budget = '', ok?: boolean) {
+
+function figure(name: string, value: string, budget = '', ok?: boolean): void {
   figures.push({ name, value, budget, ok });
-  const mark = ok === undefined ? '' : ok ? '  ok' : '  OVER BUDGET';
-  console.log(`${name.padEnd(58)} ${value.padEnd(28)} ${budget}${mark}`);
+  const mark = ok === undefined ? '' : ok ? 'ok' : 'OUTSIDE BUDGET';
+  console.log(`${name.padEnd(52)} ${value.padEnd(34)} ${budget.padEnd(18)} ${mark}`);
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
-}
-function spread(xs: number[]): string {
-  return `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
+
+function listFigures(what: string, list: ListResult): void {
+  const p95s = list.passes.map((f) => percentile(f, 95));
+  const medians = list.passes.map((f) => median(f));
+  const grown = list.rows >= LIST_ROWS;
+  const p95 = median(p95s);
+  figure(`${what}: rows paged in by scrolling`, String(list.rows), `${LIST_ROWS}`, grown);
+  figure(`${what}: frame median (ms, median of passes, spread)`, `${median(medians).toFixed(1)} (${spread(medians, 1)})`);
+  figure(`${what}: frame p95 (ms, median of passes, spread)`, `${p95.toFixed(1)} (${spread(p95s, 1)})`, `≤ ${BUDGET.frameP95Ms} ms`, grown && p95 <= BUDGET.frameP95Ms);
 }
 
-// ---- building ---------------------------------------------------------------
-function build() {
-  console.log('building the app (production) and the bare tab app...');
-  execFileSync('npx', ['vite', 'build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('npx', ['vite', 'build', '-c', 'bench/bare-tabs/vite.config.ts', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  mkdirSync(join(OUT, 'blank'), { recursive: true });
-  writeFileSync(join(OUT, 'blank', 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>');
-}
+type Ready = { app: string; appReady: string[]; bareReady: string[] };
 
-// ---- serving ----------------------------------------------------------------
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
-}
-
-function startSim(): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'sim/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, SIM_NEWS_ROWS: String(LIST_ROWS), SIM_KEYWORD_ROWS: String(LIST_ROWS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    const deadline = Date.now() + 60_000;
-    const poll = async () => {
-      try {
-        const r = await fetch('http://127.0.0.1:8559/__sim/health');
-        if (r.ok) return ok(child);
-      } catch {
-        /* not up yet */
-      }
-      if (Date.now() > deadline) return fail(new Error('the simulated servers did not start'));
-      setTimeout(poll, 250);
-    };
-    void poll();
-  });
-}
-
-// ---- measuring --------------------------------------------------------------
-async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return { page, cdp, close: () => context.close() };
-}
-
-/** Milliseconds from navigation start until `selector` is in the page with content drawn. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const { page, close } = await slowPage(browser);
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __benchReady?: number };
-    const check = () => {
-      if (w.__benchReady === undefined && document.querySelector(sel)) {
-        // The frame after the element appears is the one that shows it.
-        requestAnimationFrame(() => (w.__benchReady = performance.now()));
-      }
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-    check();
-  }, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, { timeout: 60_000 });
-  const t = await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
-  await close();
-  return t;
-}
-
-/** JavaScript and CSS that the page had loaded when its first screen showed. */
-async function firstScreenAssets(browser: Browser, url: string, selector: string, dir: string) {
-  const { page, close } = await slowPage(browser);
-  await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 60_000 });
-  const names: string[] = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
-  );
-  await close();
-  const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const name of new Set(names)) {
-    const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
-    if (!kind) continue;
-    const file = join(dir, name.replace(/^\//, ''));
-    if (!existsSync(file)) continue;
-    const bytes = readFileSync(file);
-    sizes[kind].raw += bytes.length;
-    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+async function startFigures(browser: Browser, { app, appReady, bareReady }: Ready): Promise<void> {
+  const times = { blank: [] as number[], bare: [] as number[], app: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    // Interleaved, so that drift of the machine hits all three alike.
+    times.blank.push(await coldStart(browser, url(WEB_PORTS.blank), ['.bench-ready']));
+    times.bare.push(await coldStart(browser, url(WEB_PORTS.bare), bareReady));
+    times.app.push(await coldStart(browser, app, appReady));
   }
-  // Entry HTML pulls the entry script before any resource entry is recorded for it.
-  return sizes;
+  figure('cold start: blank page (ms, median, spread)', `${median(times.blank).toFixed(0)} (${spread(times.blank)})`);
+  figure('cold start: bare tab app (ms, median, spread)', `${median(times.bare).toFixed(0)} (${spread(times.bare)})`);
+  figure("cold start: citizens' home, first news page (ms)", `${median(times.app).toFixed(0)} (${spread(times.app)})`);
+  const ratio = median(times.app) / median(times.bare);
+  figure('start-up ratio: app / bare tab app', ratio.toFixed(2), `≤ ${BUDGET.startupRatio}`, ratio <= BUDGET.startupRatio);
+  figure('start-up ratio: app / blank page', (median(times.app) / median(times.blank)).toFixed(2));
 }
 
-function largestChunk(dir: string): { name: string; gzip: number } {
-  let best = { name: '', gzip: 0 };
-  const assets = join(dir, 'assets');
-  for (const f of readdirSync(assets)) {
-    if (!f.endsWith('.js')) continue;
-    const g = gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
-    if (g > best.gzip) best = { name: f, gzip: g };
-  }
-  return best;
+async function assetFigures(browser: Browser, { app, appReady, bareReady }: Ready): Promise<void> {
+  const assets = await firstScreenAssets(browser, app, appReady, join(OUT, 'app'));
+  const bareAssets = await firstScreenAssets(browser, url(WEB_PORTS.bare), bareReady, join(OUT, 'bare'));
+  const jsKiB = assets.js.gzip / 1024;
+  figure(`first-screen JS: ${assets.js.files} files (KiB raw / gzip)`, `${kib(assets.js.raw)} / ${kib(assets.js.gzip)}`, `gzip ≤ ${BUDGET.firstScreenJsGzipKiB}`, jsKiB <= BUDGET.firstScreenJsGzipKiB);
+  figure(`first-screen CSS: ${assets.css.files} files (KiB raw / gzip)`, `${kib(assets.css.raw)} / ${kib(assets.css.gzip)}`);
+  figure('bare tab app JS (KiB raw / gzip)', `${kib(bareAssets.js.raw)} / ${kib(bareAssets.js.gzip)}`);
+  const lazy = largestLazyChunk(join(OUT, 'app'), assets.loaded);
+  figure('largest lazy chunk (KiB raw / gzip)', `${kib(lazy.raw)} / ${kib(lazy.gzip)} ${lazy.name.replace(/-[\w-]{8}\.js$/, '')}`);
 }
 
-/** Frame intervals while a list grown to LIST_ROWS rows scrolls. */
-async function scrollFrames(browser: Browser, url: string, prepare: (page: Page) => Promise<void>): Promise<number[]> {
-  const { page, close } = await slowPage(browser);
-  await page.goto(url);
-  await prepare(page);
-  const frames: number[] = await page.evaluate(async () => {
-    const content = document.querySelector('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content') as
-      | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-      | null;
-    if (!content) return [];
-    const scroller = await content.getScrollElement();
-    const out: number[] = [];
-    let last = performance.now();
-    const end = last + 4000;
-    await new Promise<void>((done) => {
-      const step = (now: number) => {
-        out.push(now - last);
-        last = now;
-        scroller.scrollTop += 40;
-        if (now < end) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    return out.slice(1);
-  });
-  await close();
-  return frames;
+async function heapFigures(browser: Browser, app: string): Promise<void> {
+  const heap = await heapRounds(browser, app, HEAP_ROUNDS);
+  const [first, last] = [heap.rounds[0], heap.rounds[heap.rounds.length - 1]];
+  const noise = BUDGET.heapNoise(first);
+  figure(`screens entered and left ${HEAP_ROUNDS} times`, `${heap.built.length} built, ${heap.skipped.length} not built`);
+  figure('JS heap after round 1 / round 10 (MiB)', `${mib(first)} / ${mib(last)} (${last >= first ? '+' : ''}${kib(last - first)} KiB)`, `+${kib(noise)} KiB`, last - first <= noise);
+  console.log(`  heap by round (MiB): ${heap.rounds.map(mib).join(' ')}`);
+  if (heap.skipped.length) console.log(`  not built: ${heap.skipped.join(', ')}`);
 }
 
-async function heapRounds(browser: Browser, base: string, routes: string[], rounds: number): Promise<number[]> {
-  const { page, cdp, close } = await slowPage(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(base);
-  await page.waitForTimeout(1500);
-  const heaps: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    for (const route of routes) {
-      await page.evaluate((h) => (location.hash = h), route);
-      await page.waitForTimeout(400);
-    }
-    await page.evaluate(() => (location.hash = '#/tabu/uhome'));
-    await page.waitForTimeout(400);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    heaps.push(usedSize);
-  }
-  await close();
-  return heaps;
-}
-
-async function main() {
-  build();
-  const sim = await startSim();
-  const servers = await Promise.all([serve(join(OUT, 'app'), 8201), serve(join(OUT, 'bare'), 8202), serve(join(OUT, 'blank'), 8203)]);
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+async function lighthouseFigures(app: string): Promise<void> {
   try {
-    const appUrl = 'http://127.0.0.1:8201/';
-    const newsRow = '.news-row';
-    console.log(`\n${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x\n`);
-    const app: number[] = [];
-    const bare: number[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Interleaved so that drift of the machine hits all three alike.
-      blank.push(await coldStart(browser, 'http://127.0.0.1:8203/', 'body'));
-      bare.push(await coldStart(browser, 'http://127.0.0.1:8202/', 'ion-tab-bar.hydrated'));
-      app.push(await coldStart(browser, appUrl, newsRow));
+    const lh = await runLighthouse(app, executablePath);
+    figure('Lighthouse (mobile) scores', Object.entries(lh.scores).map(([k, v]) => `${k} ${v}`).join(', '));
+    figure('Lighthouse (mobile) metrics', Object.entries(lh.metrics).map(([k, v]) => `${k.replace(/-/g, ' ')} ${v}`).join(', '));
+  } catch (e) {
+    figure('Lighthouse (mobile)', `could not run: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  console.log('building the app (production), the bare tab app and a blank page...');
+  buildAll();
+  const sim = await startSim();
+  const servers = await Promise.all([serve(join(OUT, 'app'), WEB_PORTS.app), serve(join(OUT, 'bare'), WEB_PORTS.bare), serve(join(OUT, 'blank'), WEB_PORTS.blank)]);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const ready: Ready = {
+    app: url(WEB_PORTS.app),
+    // The citizens' home with its first news page, and the bare app's first tab, each shown.
+    appReady: ['ion-tab-bar.hydrated', '.screen-host[data-state="tabu.home"]:not(.ion-page-invisible) #sylist-content .news-row'],
+    bareReady: ['ion-tab-bar.hydrated', '.ion-page:not(.ion-page-invisible) .bench-ready'],
+  };
+  try {
+    console.log(`\n${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x, ${LIST_ROWS}-row lists\n`);
+    if (ONLY.has('start')) await startFigures(browser, ready);
+    if (ONLY.has('assets')) await assetFigures(browser, ready);
+    if (ONLY.has('lists')) {
+      const passes = Math.min(RUNS, 5);
+      listFigures('news list', await newsList(browser, ready.app, sim, passes));
+      listFigures('keyword search', await keywordList(browser, ready.app, sim, passes));
     }
-    const ratio = median(app) / median(bare);
-    figure('cold start: blank page (median, spread ms)', `${median(blank).toFixed(0)} (${spread(blank)})`);
-    figure('cold start: bare tab app (median, spread ms)', `${median(bare).toFixed(0)} (${spread(bare)})`);
-    figure('cold start: citizens\' home with news (median, spread ms)', `${median(app).toFixed(0)} (${spread(app)})`);
-    figure('start-up ratio, app / bare tab app', ratio.toFixed(2), `≤ ${BUDGET.startupRatio}`, ratio <= BUDGET.startupRatio);
-
-    const assets = await firstScreenAssets(browser, appUrl, newsRow, join(OUT, 'app'));
-    const jsKiB = assets.js.gzip / 1024;
-    figure('first-screen JavaScript (raw / gzip KiB)', `${(assets.js.raw / 1024).toFixed(1)} / ${jsKiB.toFixed(1)}`, `gzip ≤ ${BUDGET.firstScreenJsGzipKiB}`, jsKiB <= BUDGET.firstScreenJsGzipKiB);
-    figure('first-screen CSS (raw / gzip KiB)', `${(assets.css.raw / 1024).toFixed(1)} / ${(assets.css.gzip / 1024).toFixed(1)}`);
-    const big = largestChunk(join(OUT, 'app'));
-    figure('largest lazy chunk (gzip KiB)', `${(big.gzip / 1024).toFixed(1)} ${big.name}`);
-
-    const newsFrames = await scrollFrames(browser, appUrl, async (page) => {
-      await page.waitForSelector(newsRow, { timeout: 60_000 });
-      await page.evaluate(async (rows) => {
-        const w = window as unknown as { volmiraBench?: { growNews(n: number): Promise<void> } };
-        await w.volmiraBench?.growNews(rows);
-      }, LIST_ROWS);
-      await page.waitForTimeout(500);
-    });
-    reportFrames('news list', newsFrames);
-
-    const keywordFrames = await scrollFrames(browser, appUrl + '#/tabu/uhuimin', async (page) => {
-      await page.waitForTimeout(1500);
-      await page.evaluate(async (rows) => {
-        const w = window as unknown as { volmiraBench?: { growKeywordSearch(n: number): Promise<void> } };
-        await w.volmiraBench?.growKeywordSearch(rows);
-      }, LIST_ROWS);
-      await page.waitForTimeout(500);
-    });
-    reportFrames('keyword search', keywordFrames);
-
-    const heaps = await heapRounds(browser, appUrl, ['#/tabu/uhuimin', '#/newsList-u-details/1/t/x/l/1', '#/tabu/uhome', '#/login'], 10);
-    const growth = heaps[heaps.length - 1] / heaps[0];
-    figure('JS heap after round 1 / round 10 (MiB)', `${(heaps[0] / 2 ** 20).toFixed(2)} / ${(heaps[heaps.length - 1] / 2 ** 20).toFixed(2)}`, `growth ≤ ${BUDGET.heapGrowthRatio}x`, growth <= BUDGET.heapGrowthRatio);
+    if (ONLY.has('heap')) await heapFigures(browser, ready.app);
   } finally {
     await browser.close();
+    // Its own browser, after the measurements, so that it disturbs none of them.
+    if (ONLY.has('lighthouse')) await lighthouseFigures(ready.app);
     for (const s of servers) s.close();
-    sim.kill('SIGTERM');
+    sim.stop();
   }
-  const over = figures.filter((f) => f.ok === false);
-  console.log(over.length ? `\n${over.length} figure(s) fall short: ${over.map((f) => f.name).join('; ')}` : '\nevery figure is within its budget');
-  mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-  const table = ['| figure | value | budget | |', '|---|---|---|---|', ...figures.map((f) => `| ${f.name} | ${f.value} | ${f.budget} | ${f.ok === undefined ? '' : f.ok ? 'ok' : 'over'} |`)].join('\n');
-  writeFileSync(join(ROOT, 'bench', 'results', 'latest.md'), table + '\n');
-}
 
-function reportFrames(what: string, frames: number[]) {
-  if (frames.length === 0) {
-    figure(`${what} at ${LIST_ROWS} rows: frames`, 'not measured (list not found)', `p95 ≤ ${BUDGET.frameP95Ms} ms`, false);
-    return;
-  }
-  const p95 = percentile(frames, 95);
-  figure(`${what} at ${LIST_ROWS} rows: frame median / p95 (ms)`, `${median(frames).toFixed(1)} / ${p95.toFixed(1)}`, `p95 ≤ ${BUDGET.frameP95Ms} ms`, p95 <= BUDGET.frameP95Ms);
+  const outside = figures.filter((f) => f.ok === false);
+  console.log(outside.length ? `\n${outside.length} figure(s) outside their budget: ${outside.map((f) => f.name).join('; ')}` : '\nevery figure is within its budget');
+  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  const table = [
+    `Measured ${new Date().toISOString().slice(0, 10)}, ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x.`,
+    '',
+    '| figure | value | budget | |',
+    '|---|---|---|---|',
+    ...figures.map((f) => `| ${f.name} | ${f.value} | ${f.budget} | ${f.ok === undefined ? '' : f.ok ? 'ok' : 'outside'} |`),
+  ].join('\n');
+  mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench', 'results', 'latest.md'), table + '\n');
+  if (process.env.BENCH_STRICT && outside.length) process.exitCode = 1;
 }
 
 main().catch((e) => {
   console.error(e);
-  process.exit(1);
+  process.exit(2);
 });

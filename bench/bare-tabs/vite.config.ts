@@ -2,17 +2,15 @@
 // the same toolkit and the same build settings as the real app.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-
-const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+import { sharedBuild } from '../../vite.config';
 
 export default defineConfig({
-  root: __dirname,
+  root: import.meta.dirname,
   base: './',
   plugins: [vue()],
   build: {
-    target: 'es2022',
+    ...sharedBuild,
     outDir: '../.out/bare',
     emptyOutDir: true,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionComponent.test(id) } },
   },
 });

@@ -9,20 +9,19 @@ import '@ionic/vue/css/typography.css';
 
 const Empty = defineComponent({
   name: 'EmptyTab',
-  setup: () => () => h(IonPage, () => h(IonContent, () => h('p', { class: 'bench-ready' }, ''))),
+  setup: () => () => h(IonPage, () => h(IonContent, () => h('p', { class: 'bench-ready' }, '.'))),
 });
 
 const Tabs = defineComponent({
   name: 'BareTabs',
   setup: () => () =>
     h(IonPage, () =>
-      h(IonTabs, null, {
-        default: () => h(IonRouterOutlet),
-        bottom: () =>
-          h(IonTabBar, { slot: 'bottom' }, () =>
-            ['one', 'two', 'three'].map((t) => h(IonTabButton, { tab: t, href: `/tabs/${t}`, key: t }, () => h(IonLabel, () => t))),
-          ),
-      }),
+      h(IonTabs, null, () => [
+        h(IonRouterOutlet),
+        h(IonTabBar, { slot: 'bottom' }, () =>
+          ['one', 'two', 'three'].map((t) => h(IonTabButton, { tab: t, href: `/tabs/${t}`, key: t }, () => h(IonLabel, () => t))),
+        ),
+      ]),
     ),
 });
 
@@ -40,4 +39,6 @@ const router = createRouter({
 });
 
 const App = defineComponent({ name: 'BareApp', setup: () => () => h(IonApp, () => h(IonRouterOutlet)) });
-router.isReady().then(() => createApp(App).use(IonicVue).use(router).mount('#app'));
+// As the app's start-up does: the router starts with the app, the mount waits for the first route.
+const app = createApp(App).use(IonicVue).use(router);
+void router.isReady().then(() => app.mount('#app'));

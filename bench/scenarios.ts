@@ -1,0 +1,294 @@
+// What the benchmark does in the browser: cold starts, the first screen's
+// assets, long lists scrolled, screens entered and left with the heap read.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, LIST_ROWS, slowPage, type Sim } from './lib';
+
+type BenchWindow = Window & { __benchReady?: number };
+
+/**
+ * Milliseconds from navigation start to the frame that shows every one of
+ * `selectors` (each checked once per frame, which costs next to nothing).
+ */
+export async function coldStart(browser: Browser, address: string, selectors: string[]): Promise<number> {
+  const { page, close } = await slowPage(browser);
+  await page.addInitScript((sels: string[]) => {
+    const w = window as BenchWindow;
+    const check = () => {
+      if (sels.every((s) => document.querySelector(s))) {
+        // The element is in this frame's tree: the next frame starts after it was drawn.
+        requestAnimationFrame(() => (w.__benchReady = performance.now()));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selectors);
+  try {
+    await page.goto(address, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as BenchWindow).__benchReady !== undefined, null, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => (window as BenchWindow).__benchReady as number);
+  } catch (e) {
+    const found = await page.evaluate((sels: string[]) => sels.map((s) => `${s}: ${document.querySelectorAll(s).length}`), selectors).catch(() => []);
+    throw new Error(`${address} did not show its first screen (at ${page.url()}; ${found.join(', ')}): ${String(e)}`);
+  } finally {
+    await close();
+  }
+}
+
+export interface Sizes {
+  js: { raw: number; gzip: number; files: number };
+  css: { raw: number; gzip: number; files: number };
+  loaded: Set<string>;
+}
+
+/** The JavaScript and CSS files a page had fetched once `selectors` all showed. */
+export async function firstScreenAssets(browser: Browser, address: string, selectors: string[], dir: string): Promise<Sizes> {
+  const { page, close } = await slowPage(browser, 1);
+  await page.goto(address);
+  await page.waitForFunction((sels: string[]) => sels.every((s) => document.querySelector(s)), selectors, { timeout: 60_000 });
+  const names: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  await close();
+  const sizes: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, loaded: new Set() };
+  for (const name of new Set(names)) {
+    const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
+    const file = join(dir, name.replace(/^\//, ''));
+    if (!kind || !existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    sizes[kind].raw += bytes.length;
+    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes[kind].files += 1;
+    sizes.loaded.add(name.replace(/^.*\//, ''));
+  }
+  return sizes;
+}
+
+/** The largest JavaScript chunk that the first screen does not load. */
+export function largestLazyChunk(dir: string, loaded: Set<string>): { name: string; raw: number; gzip: number } {
+  let best = { name: '', raw: 0, gzip: 0 };
+  for (const f of readdirSync(join(dir, 'assets'))) {
+    if (!f.endsWith('.js') || loaded.has(f)) continue;
+    const bytes = readFileSync(join(dir, 'assets', f));
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    if (gzip > best.gzip) best = { name: f, raw: bytes.length, gzip };
+  }
+  return best;
+}
+
+// ---- long lists ---------------------------------------------------------------
+
+/**
+ * Scrolls the list in `contentSelector` to its end until its infinite scroll
+ * is gone, the way a user pages in a long list (each next page is asked of
+ * the sim). A list may draw only the rows near the view, so the rows paged
+ * in are counted from the pages the sim served.
+ */
+async function growList(page: Page, contentSelector: string, sim: Sim, method: string): Promise<number> {
+  await page.evaluate(async (contentSelector) => {
+    const content = document.querySelector(contentSelector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    let last = scroller.scrollHeight;
+    let idle = 0;
+    while (content.querySelector('ion-infinite-scroll') && idle < 100) {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
+      await new Promise((r) => setTimeout(r, 50));
+      idle = scroller.scrollHeight === last ? idle + 1 : 0;
+      last = scroller.scrollHeight;
+    }
+    scroller.scrollTop = 0;
+  }, contentSelector);
+  const log = (await sim.control(`/__sim/log?method=${method}`)) as { params: [string, string][] }[];
+  const rows = log.map((e) => {
+    const get = (n: string) => Number(e.params.find((p) => p[0] === n)?.[1] ?? 0);
+    return get('nowpage') * get('count');
+  });
+  return Math.min(LIST_ROWS, Math.max(0, ...rows));
+}
+
+/** Frame intervals (ms) while the list scrolls at a steady speed for `ms`. */
+async function scrollFrames(page: Page, contentSelector: string, ms: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ contentSelector, ms }) => {
+      const content = document.querySelector(contentSelector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 300));
+      const frames: number[] = [];
+      const start = performance.now();
+      let last = start;
+      // About a screen a second at 60 frames per second, as a quick flick does.
+      const speed = 2.4; // px per ms
+      await new Promise<void>((done) => {
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          scroller.scrollTop = (now - start) * speed;
+          if (now - start < ms) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      return frames.slice(2);
+    },
+    { contentSelector, ms },
+  );
+}
+
+export interface ListResult {
+  rows: number;
+  /** One frame list per pass. */
+  passes: number[][];
+}
+
+async function measureList(page: Page, throttle: (r: number) => Promise<void>, content: string, sim: Sim, method: string, passes: number): Promise<ListResult> {
+  // Paging in a long list is set-up, not the measurement: at full speed.
+  await throttle(1);
+  await sim.control('/__sim/reset', {});
+  const rows = await growList(page, content, sim, method);
+  // The end of the list is told by a top alert: measured once it has gone.
+  await page.locator('.qn-topAlert').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await throttle(CPU_SLOWDOWN);
+  await page.waitForTimeout(500);
+  const out: number[][] = [];
+  for (let i = 0; i < passes; i++) out.push(await scrollFrames(page, content, 3000));
+  return { rows, passes: out };
+}
+
+/** The warning-education list ("警钟长鸣") of the citizens' news home. */
+export async function newsList(browser: Browser, app: string, sim: Sim, passes: number): Promise<ListResult> {
+  const { page, throttle, close } = await slowPage(browser, 1);
+  try {
+    await page.goto(app);
+    await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
+    await page.locator('ion-segment-button', { hasText: '警钟长鸣' }).click();
+    await page.locator('#jzcmlist-content .news-row').first().waitFor();
+    return await measureList(page, throttle, 'ion-content#jzcmlist-content', sim, 'ShowData', passes);
+  } finally {
+    await close();
+  }
+}
+
+/** The citizens' keyword search of the benefit disclosure ("城关", allowance records). */
+export async function keywordList(browser: Browser, app: string, sim: Sim, passes: number): Promise<ListResult> {
+  const { page, throttle, close } = await slowPage(browser, 1);
+  try {
+    await page.goto(app);
+    await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
+    await page.locator('#tab-button-tabu-huimin').click();
+    await page.getByText('2.村务公开').click();
+    await page.locator('.huimin-village input').fill('城关');
+    await page.locator('.huimin-find').click();
+    await page.locator('.huimin-mh-card').first().waitFor();
+    return await measureList(page, throttle, 'ion-content#dibaomh-content', sim, 'Fuzzy_Query_Subsistence_Allowances', passes);
+  } finally {
+    await close();
+  }
+}
+
+// ---- screens and the heap -----------------------------------------------------
+
+/** Parameters for the states that take some: records the sim holds. */
+const SAMPLE_PARAMS: Record<string, Record<string, string>> = {
+  'newsList-details-u': { id: '1002', title: '警示案例', newsContent: '<p>警示案例。</p>', listname: '警钟长鸣', ids: '1' },
+  'newsList-details': { id: '1002', title: '警示案例', newsContent: '<p>警示案例。</p>', listname: '警钟长鸣', ids: '1' },
+  'warning-myOrgLost': { OrgID: '1', CheckDates: '2017' },
+  'warning-myGBLost': { UserID: '1001', CheckDates: '2017' },
+};
+
+/** What the benchmark reads of the app's route table. */
+interface StateDef {
+  name: string;
+  url: string;
+  abstract?: boolean;
+}
+interface RouteTable {
+  STATES: readonly StateDef[];
+  buildPath(state: StateDef, params: Record<string, string>): string;
+}
+// Loaded at run time: the type check of the benchmark stays apart from the app's.
+const ROUTES_MODULE = '../src/shell/routes';
+
+/** Every state a user can stand on, with a URL (shells are entered through their children). */
+export async function screenUrls(): Promise<{ state: StateDef; hash: string }[]> {
+  const { STATES, buildPath } = (await import(ROUTES_MODULE)) as RouteTable;
+  return STATES.filter((s) => !s.abstract && s.name !== 'login1').map((state) => {
+    const params = SAMPLE_PARAMS[state.name] ?? {};
+    const filled = Object.fromEntries([...state.url.matchAll(/:(\w+)/g)].map((m) => [m[1], params[m[1]] ?? '1']));
+    return { state, hash: '#' + buildPath(state, filled) };
+  });
+}
+
+/** Closes what a screen left open (alerts, modal pages, the loading overlay). */
+async function closeOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const el of Array.from(document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet'))) {
+      await (el as HTMLElement & { dismiss?: () => Promise<boolean> }).dismiss?.().catch(() => false);
+    }
+  });
+}
+
+export interface HeapResult {
+  built: string[];
+  skipped: string[];
+  /** Used JS heap (bytes) after each round, each read after a forced collection. */
+  rounds: number[];
+}
+
+/**
+ * Logs in as an official through the login screen, then enters and leaves
+ * every built screen of both editions `rounds` times, reading the heap after
+ * each round. A state whose page does not show is not built and left out.
+ */
+export async function heapRounds(browser: Browser, app: string, rounds: number): Promise<HeapResult> {
+  const { page, cdp, close } = await slowPage(browser, 1);
+  try {
+    await page.goto(app);
+    await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
+    // Citizens' screens first, as a guest.
+    const screens = await screenUrls();
+    const citizens = screens.filter((s) => s.state.name.startsWith('tabu.') || s.state.name === 'newsList-details-u');
+    const officials = screens.filter((s) => !citizens.includes(s));
+
+    await page.locator('[data-tab=login]').click();
+    await page.locator('[data-test=login-account] input').fill('wangmin');
+    await page.locator('[data-test=login-password] input').fill('Wm#2027');
+    await page.locator('[data-test=login-submit]').click();
+    await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
+
+    const visit = async (hash: string, name: string): Promise<boolean> => {
+      await page.evaluate((h) => (location.hash = h), hash);
+      const shown = await page
+        .locator(`.screen-host[data-state="${name}"]:not(.ion-page-hidden)`)
+        .first()
+        .waitFor({ timeout: 3000 })
+        .then(() => true, () => false);
+      await page.waitForTimeout(250);
+      await closeOverlays(page);
+      return shown;
+    };
+    // BENCH_HEAP_STATES=a,b narrows the rounds to those states (to find a leak).
+    const only = process.env.BENCH_HEAP_STATES?.split(',').filter(Boolean);
+    const order = [...officials, ...citizens].filter((s) => !only || only.includes(s.state.name));
+    const built = new Set<string>();
+    const skipped: string[] = [];
+    const readings: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      for (const s of order) {
+        if (r > 0 && !built.has(s.state.name)) continue;
+        const shown = await visit(s.hash, s.state.name);
+        if (r === 0 && shown) built.add(s.state.name);
+        else if (r === 0) skipped.push(s.state.name);
+      }
+      // Every round ends on the same screen, so that the same pages stand mounted.
+      await visit('#/tab/home', 'tab.home');
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      readings.push(usedSize);
+    }
+    return { built: [...built], skipped, rounds: readings };
+  } finally {
+    await close();
+  }
+}
