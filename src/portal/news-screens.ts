@@ -1,6 +1,5 @@
 // The screen definitions of the news home and the news details of both
 // editions: each pulls its controller's dependencies from the context.
-import { nextTick } from 'vue';
 import { defineScreen, type RouteParams } from '../shell/screen';
 import type { AppContext } from '../shell/context';
 import { jsonpClient, StudyRootFailover } from '../shell/jsonp-client';
@@ -10,8 +9,7 @@ import { $quarnoTopAlert } from '../shell/feedback';
 import { $quarnoTriggerRefresh } from '../shell/refresh';
 import { nav } from '../shell/nav';
 import { settings } from '../shell/settings';
-import { deviceHooksEnabled } from '../platform/device-log';
-import { HomeCtrl, HomeCtrlu, NO_THUMBNAIL, type NewsHomeCtrl, type NewsHomeDeps } from './news-home-ctrl';
+import { HomeCtrl, HomeCtrlu, type NewsHomeDeps } from './news-home-ctrl';
 import { newsListDetailsCtrl, newsListDetailsCtrlu, type NewsDetailsDeps } from './news-details-ctrl';
 
 function homeDeps(ctx: AppContext): NewsHomeDeps {
@@ -38,23 +36,10 @@ function detailsDeps(ctx: AppContext): NewsDetailsDeps {
   };
 }
 
-/** Test builds: the benchmark grows the front page to a long list. */
-function benchHook(ctrl: NewsHomeCtrl): void {
-  if (!deviceHooksEnabled || typeof window === 'undefined') return;
-  const w = window as unknown as { volmiraBench?: Record<string, unknown> };
-  w.volmiraBench = w.volmiraBench ?? {};
-  w.volmiraBench.growNews = async (n: number) => {
-    const seed = ctrl.state.jzcmListt.length ? [...ctrl.state.jzcmListt] : [{ NewsTitle: '警示案例', picture: NO_THUMBNAIL }];
-    ctrl.state.jzcmListt = Array.from({ length: n }, (_, i) => ({ ...seed[i % seed.length], NewsID: `bench-${i}` }));
-    await nextTick();
-  };
-}
-
 export const citizensNewsHome = defineScreen({
   layout: () => import('../templates/tabu-home.vue'),
   create: (ctx: AppContext) => {
     const ctrl = new HomeCtrlu(homeDeps(ctx));
-    benchHook(ctrl);
     ctrl.init();
     return ctrl;
   },
@@ -64,7 +49,6 @@ export const officialsNewsHome = defineScreen({
   layout: () => import('../templates/tab-home.vue'),
   create: (ctx: AppContext) => {
     const ctrl = new HomeCtrl(homeDeps(ctx));
-    benchHook(ctrl);
     ctrl.init();
     return ctrl;
   },
