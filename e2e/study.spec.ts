@@ -1,13 +1,20 @@
 // Online study against the production build and the simulated servers: the
 // daily question, the monthly and activity tests, and the wrong-answer book.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 
 const WANGMIN = { account: 'wangmin', password: 'Wm#2027' }; // daily 0 of 30, monthly new, activity at 12
 const ZHAOLI = { account: 'zhaoli', password: 'Zl#2027' }; // daily 29 of 30, monthly at 4
 
 const popup = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const popupTitled = (page: Page, title: string) => popup(page).filter({ has: page.locator('.qn-popup-title', { hasText: title }) });
+/** The test screen in view (a test left through its exit confirm may stay mounted, hidden). */
+const testScreen = (page: Page) => page.locator('.screen-host[data-state^="online"]:not(.ion-page-hidden)');
+/** A back press once the page change or popup before it has settled (the toolkit drops presses during a transition). */
+async function pressBack(page: Page) {
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
 const situationBox = (page: Page) => page.locator('[data-box=situation]');
 const countBox = (page: Page) => page.locator('[data-box=count]');
 
@@ -21,9 +28,25 @@ async function logIn(page: Page, who: { account: string; password: string }) {
   await expect(page).toHaveURL(/#\/tab\/home/);
 }
 
+/** Records every popup's title as it starts to open and to close, in order. */
+async function recordPopups(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { popupEvents: string[] }).popupEvents = seen;
+    const title = (ev: Event) => {
+      const box = document.createElement('div');
+      box.innerHTML = String((ev.target as HTMLElement & { message?: unknown }).message ?? '');
+      return box.querySelector('.qn-popup-title')?.textContent ?? '';
+    };
+    document.addEventListener('ionAlertWillPresent', (ev) => seen.push(`open ${title(ev)}`));
+    document.addEventListener('ionAlertWillDismiss', (ev) => seen.push(`close ${title(ev)}`));
+  });
+}
+const popupEvents = (page: Page) => page.evaluate(() => (window as unknown as { popupEvents: string[] }).popupEvents);
+
 async function openStudy(page: Page, who: { account: string; password: string }) {
   await logIn(page, who);
-  await page.locator('ion-tab-button[tab="tab-study"]').click();
+  await page.locator('#tab-button-tab-study').click();
   await expect(page).toHaveURL(/#\/tab\/study$/);
 }
 
@@ -33,11 +56,12 @@ async function choose(page: Page, text: string) {
 
 /** Answers the questions of a test from ordinal `from` to `to` with the first option of each. */
 async function answerTest(page: Page, from: number, to: number) {
+  const screen = testScreen(page);
   for (let n = from; n <= to; n++) {
-    await expect(page.locator('.test-progress')).toHaveText(`这是您回答的第${n}道题:`);
+    await expect(screen.locator('.test-progress')).toHaveText(`这是您回答的第${n}道题:`);
     await expect(popup(page)).toHaveCount(0);
-    await page.locator('.question-option').first().click();
-    await page.getByRole('button', { name: '确认答案' }).click();
+    await screen.locator('.question-option').first().click();
+    await screen.getByRole('button', { name: '确认答案' }).click();
   }
 }
 
@@ -54,8 +78,8 @@ test('daily question: verdicts from the server, the next question after a 15 s t
   await choose(page, 'C.五种');
   await expect(page.locator('.study-line')).toHaveText(/作答: C$/);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(popup(page).locator('.alert-title')).toHaveText('回答正确！');
-  await expect(popup(page).locator('.alert-message')).toHaveText('恭喜您，回答正确！正在加载下一题....');
+  await expect(popup(page).locator('.qn-popup-title')).toHaveText('回答正确！');
+  await expect(popup(page).locator('.qn-popup-body')).toHaveText('恭喜您，回答正确！正在加载下一题....');
   await expect(page.locator('.study-line')).toHaveText(/^党员领导干部可以接受管理服务对象安排的宴请。/);
   await expect(popup(page)).toHaveCount(0);
 
@@ -63,8 +87,8 @@ test('daily question: verdicts from the server, the next question after a 15 s t
   await simFault({ method: 'GetDayTest', kind: 'delay' });
   await choose(page, 'A.√');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(popup(page).locator('.alert-title')).toHaveText('回答错误！');
-  await expect(popup(page).locator('.alert-message')).toHaveText('正确答案是：B正在加载下一题....');
+  await expect(popup(page).locator('.qn-popup-title')).toHaveText('回答错误！');
+  await expect(popup(page).locator('.qn-popup-body')).toHaveText('正确答案是：B正在加载下一题....');
   await expect.poll(async () => (await simLog('GetDayTest')).length).toBe(3);
   await page.clock.fastForward(15_000);
   await expect(page.locator('.qn-topAlert', { hasText: '请求数据时发生错误！' })).toHaveCount(1);
@@ -83,16 +107,22 @@ test('daily question: verdicts from the server, the next question after a 15 s t
 });
 
 test("daily question: the month's last answer ends the task", async ({ page }) => {
+  await recordPopups(page);
   await openStudy(page, ZHAOLI);
   await expect(situationBox(page)).toHaveText(/^本月答题完成进度:29;/);
   await choose(page, 'A.一次');
+  await page.evaluate(() => ((window as unknown as { popupEvents: string[] }).popupEvents.length = 0));
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(popup(page).locator('.alert-title')).toHaveText('任务完成');
-  await expect(popup(page).locator('.alert-message')).toHaveText('恭喜您已完成本月任务！');
+  // The verdict's waiting popup closes when the month's end arrives; the end notice takes its place.
+  const done = popupTitled(page, '任务完成');
+  await expect(done.locator('.qn-popup-body')).toHaveText('恭喜您已完成本月任务！');
+  await expect(popup(page)).toHaveCount(1);
+  expect(await popupEvents(page)).toEqual(['open 回答正确！', 'close 回答正确！', 'open 任务完成']);
   await expect(situationBox(page)).toHaveText('本月答题完成进度:30;本月任务已完成');
   await expect(countBox(page)).toHaveText('恭喜您已完成本月任务！');
   await expect(page.locator('.study-question')).toHaveCount(0);
   await expect(popup(page)).toHaveCount(0);
+  expect(await popupEvents(page)).toEqual(['open 回答正确！', 'close 回答正确！', 'open 任务完成', 'close 任务完成']);
 });
 
 test('a monthly test started anew runs its ten questions and returns to the study tab', async ({ page }) => {
@@ -105,7 +135,7 @@ test('a monthly test started anew runs its ten questions and returns to the stud
   await expect(page.locator('.test-notice')).toHaveText('本测试共有 10 题 每道题 10 分 共计 100 分');
 
   await answerTest(page, 1, 10);
-  await expect(popup(page).locator('.alert-title')).toHaveText('考试完成');
+  await expect(popup(page).locator('.qn-popup-title')).toHaveText('考试完成');
   await expect(page).toHaveURL(/#\/tab\/study$/, { timeout: 6000 });
   await expect(page.locator('ion-segment-button', { hasText: '每日一题' })).toHaveClass(/segment-button-checked/);
   await expect(page.locator('.study-line')).toBeVisible();
@@ -130,15 +160,47 @@ test("a monthly test resumes at the server's point", async ({ page }) => {
   const [first] = await simLog('GetMonthTest');
   expect(first.params).toEqual([['UserID', '1003'], ['s', '4']]);
   expect(first.callbackName).not.toBe('jsoncallback');
+
+  // The finished activity test shows the official's score instead of a start button.
+  await page.locator('ion-segment-button', { hasText: '活动答题' }).click();
+  await expect(countBox(page)).toHaveText('您已完成本次活动答题。 答题成绩为：85');
+  await expect(page.getByRole('button', { name: '开始考试' })).toHaveCount(0);
+});
+
+test('leaving the monthly test during its closing notice stays on the study tab', async ({ page }) => {
+  await openStudy(page, ZHAOLI);
+  await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await answerTest(page, 5, 10);
+  await expect(popupTitled(page, '考试完成')).toHaveCount(1);
+  // The first press closes the notice, the second asks; both well inside the notice's 3 s.
+  await pressBack(page);
+  await pressBack(page);
+  await popup(page).locator('button', { hasText: '退出考试' }).click();
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+  await page.waitForTimeout(3500);
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+  await expect(page.locator('ion-segment-button', { hasText: '每日一题' })).toHaveClass(/segment-button-checked/);
+  await expect(popup(page)).toHaveCount(0);
+});
+
+test('a test opened without an earlier screen goes back to the study tab', async ({ page }) => {
+  await logIn(page, ZHAOLI);
+  await page.goto('/?fresh#/onlinefltest/12');
+  const screen = testScreen(page);
+  await expect(screen.locator('.test-progress')).toHaveText('这是您回答的第13道题:');
+  await screen.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+  await expect(page.locator('ion-segment-button', { hasText: '每日一题' })).toHaveClass(/segment-button-checked/);
 });
 
 test('the back key asks before leaving the monthly test, not the activity test', async ({ page }) => {
   await openStudy(page, WANGMIN);
   await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
   await page.getByRole('button', { name: '开始考试' }).click();
-  await expect(page.locator('.test-progress')).toHaveText('这是您回答的第1道题:');
+  await expect(testScreen(page).locator('.test-progress')).toHaveText('这是您回答的第1道题:');
   await pressBack(page);
-  await expect(popup(page).locator('.alert-message')).toHaveText('你确定要退出考试吗?');
+  await expect(popup(page).locator('.qn-popup-body')).toHaveText('你确定要退出考试吗?');
   await popup(page).locator('button', { hasText: '继续考试' }).click();
   await expect(page).toHaveURL(/#\/onlinetest\/0$/);
   await pressBack(page);
@@ -149,7 +211,7 @@ test('the back key asks before leaving the monthly test, not the activity test',
   await expect(countBox(page)).toHaveText('您的活动答题尚未完成，已作答12题，可继续作答。');
   await page.getByRole('button', { name: '开始考试' }).click();
   await expect(page).toHaveURL(/#\/onlinefltest\/12$/);
-  await expect(page.locator('.test-progress')).toHaveText('这是您回答的第13道题:');
+  await expect(testScreen(page).locator('.test-progress')).toHaveText('这是您回答的第13道题:');
   await pressBack(page);
   await expect(page).toHaveURL(/#\/tab\/study$/);
   await expect(popup(page)).toHaveCount(0);

@@ -194,6 +194,27 @@ describe('daily question', () => {
     expect(t.topAlert.shown).toEqual([REQUEST_FAILED, REQUEST_FAILED]);
   });
 
+  it('time-outs and refusals after one answer count together; the next answer starts afresh', () => {
+    const t = build();
+    answered(t);
+    const asked = () => t.jsonp.sent.filter((_, n) => t.jsonp.method(n) === 'GetDayTest').length;
+    t.jsonp.fail('timeout');
+    t.jsonp.reply({ code: 1, msg: '服务繁忙' });
+    t.jsonp.fail('timeout');
+    expect(asked()).toBe(2 + NEXT_QUESTION_RETRIES);
+    t.jsonp.fail('timeout');
+    expect(asked()).toBe(2 + NEXT_QUESTION_RETRIES);
+    vi.advanceTimersByTime(2000);
+    expect(t.platformPopups.openPopups).toEqual([]);
+    t.ctrl.getnNextquestion(0);
+    t.jsonp.reply(question());
+    t.ctrl.choose('A');
+    t.ctrl.sendanswer();
+    t.jsonp.reply({ code: 1, msg: '正确答案是：C' });
+    for (let i = 0; i < NEXT_QUESTION_RETRIES; i++) t.jsonp.fail('timeout');
+    expect(asked()).toBe(4 + 2 * NEXT_QUESTION_RETRIES);
+  });
+
   it('the month-finished reply on the first load hides "下一题" and gives notice', () => {
     const { jsonp, st, platformPopups } = build();
     jsonp.reply(sentinel);
@@ -203,14 +224,22 @@ describe('daily question', () => {
     expect(platformPopups.openPopups).toEqual([]);
   });
 
-  it('the month-finished reply after an answer leaves "下一题", which gives notice again', () => {
+  it('the month-finished reply after an answer closes the verdict, then gives notice; "下一题" stays and gives it again', async () => {
     const t = build();
     answered(t);
+    const [verdict] = t.platformPopups.openPopups;
     t.jsonp.reply(sentinel);
     expect(t.st).toMatchObject({ shownextbtn: true, showmr: false, isOneOptions: false, counts: MONTH_DONE });
+    // Never two at once: the notice waits until the verdict has gone.
+    expect(verdict.open).toBe(false);
+    expect(t.platformPopups.openPopups).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.platformPopups.openPopups.map((p) => p.titleHtml)).toEqual(['任务完成']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.platformPopups.openPopups).toEqual([]);
     t.ctrl.getnNextquestion(0);
     t.jsonp.reply(sentinel);
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.platformPopups.shown.map((p) => p.titleHtml)).toEqual(['回答正确！', '任务完成', '试题加载', '任务完成']);
   });
 
@@ -311,10 +340,10 @@ describe('test entry', () => {
     expect(t.jsonp.sent.filter((_, n) => t.jsonp.method(n) === 'GetDayTest')).toHaveLength(1);
   });
 
-  it('after the screen is gone, replies and timers do nothing', () => {
+  it.each(['leave', 'dispose'] as const)('after the screen is left, replies and timers do nothing (%s)', (how) => {
     const t = build();
     answered(t);
-    t.ctrl.dispose();
+    t.ctrl[how]();
     expect(t.platformPopups.openPopups).toEqual([]);
     t.jsonp.reply(question({ TestContent: '迟到的题' }));
     vi.advanceTimersByTime(5000);

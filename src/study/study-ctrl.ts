@@ -6,8 +6,8 @@ import type { JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
 import { escapeHtml } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
-import type { PopupHandle } from '../platform/types';
 import { callStudy, ScreenTimers, type StudyWire } from './study-call';
+import { OnePopup, type PopupSlot, type StudyPopups } from './screen-popup';
 import {
   asNumber, buildOptions, CHOOSE_ANSWER, isMonthFinished, kindFlags, kindOf, MONTH_DONE, optionTexts,
   progressNumber, REQUEST_FAILED, text, tickedAnswer, type Letter, type OptionItem,
@@ -31,12 +31,6 @@ export interface StudyUrls {
   GetJudgeCountApi: string;
   GetJudgeOtherCountApi: string;
   GetOnePersonOtherScoreApi: string;
-}
-
-export interface StudyPopups {
-  notice(titleHtml: string, messageHtml: string, delayMs: number): PopupHandle;
-  waiting(titleHtml: string, messageHtml: string): PopupHandle;
-  closeAll(): void;
 }
 
 export interface StudyDeps extends StudyWire {
@@ -82,19 +76,28 @@ export class StudyCtrl {
   /** Counts the selections: a reply made under an older one belongs to a tab that was left. */
   private selection = 0;
   private disposed = false;
-  private popup: PopupHandle | undefined;
+  /** The popup this screen shows, or is about to. */
+  private popup: PopupSlot | undefined;
+  private readonly popups: OnePopup;
   private readonly timers = new ScreenTimers();
 
-  constructor(private readonly deps: StudyDeps) {}
+  constructor(private readonly deps: StudyDeps) {
+    this.popups = new OnePopup(deps.popups);
+  }
 
   init(): void {
     this.on_select(0);
   }
 
+  /** The screen is rebuilt on its next entry, so leaving it ends this visit: its replies, timers and popups stop. */
+  leave(): void {
+    this.dispose();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.timers.clear();
-    this.deps.popups.closeAll();
+    this.popups.end();
   }
 
   on_select(idx: number): void {
@@ -197,7 +200,7 @@ export class StudyCtrl {
         st.logining = false;
         if (!this.live(sel)) return;
         const title = isSuccessCode(r.code) ? '回答正确！' : '回答错误！';
-        this.openPopup(this.deps.popups.waiting(title, `${escapeHtml(text(r.msg))}<br>正在加载下一题....`));
+        this.openPopup((p) => p.waiting(title, `${escapeHtml(text(r.msg))}<br>正在加载下一题....`));
         this.getnNextquestion(1);
       },
       onFailure: () => {
@@ -217,11 +220,11 @@ export class StudyCtrl {
 
   /** 0: the title bar's "下一题", with its waiting popup; 1: after an answer. */
   getnNextquestion(id: number): void {
-    if (Number(id) === 0) this.openPopup(this.deps.popups.waiting('试题加载', '正在玩命加载下一题....'));
+    if (Number(id) === 0) this.openPopup((p) => p.waiting('试题加载', '正在玩命加载下一题....'));
     this.askNext(this.selection, this.popup, 0);
   }
 
-  private askNext(sel: number, popup: PopupHandle | undefined, retriesMade: number): void {
+  private askNext(sel: number, popup: PopupSlot | undefined, retriesMade: number): void {
     const st = this.state;
     const again = () => retriesMade < NEXT_QUESTION_RETRIES;
     callStudy(this.deps, {
@@ -280,7 +283,8 @@ export class StudyCtrl {
     st.showcount = true;
     st.showmr = false;
     Object.assign(st, kindFlags(undefined));
-    this.openPopup(this.deps.popups.notice('任务完成', MONTH_DONE, POPUP_CLOSE_MS));
+    // After a verdict, the end notice opens once the verdict's popup has closed.
+    this.openPopup((p) => p.notice('任务完成', MONTH_DONE, POPUP_CLOSE_MS));
   }
 
   // ---- test entry -------------------------------------------------------------
@@ -389,19 +393,18 @@ export class StudyCtrl {
   }
 
   /** One popup at a time: a new one takes the place of the one open. */
-  private openPopup(h: PopupHandle): void {
-    if (this.popup && this.popup !== h) this.popup.close();
-    this.popup = h;
+  private openPopup(make: Parameters<OnePopup['open']>[0]): void {
+    this.popup = this.popups.open(make);
   }
 
-  private closePopup(h: PopupHandle | undefined): void {
+  private closePopup(h: PopupSlot | undefined): void {
     if (!h) return;
     h.close();
     if (this.popup === h) this.popup = undefined;
   }
 
   /** Closes that popup later; a popup opened meanwhile stays. */
-  private closeLater(h: PopupHandle | undefined): void {
+  private closeLater(h: PopupSlot | undefined): void {
     if (h) this.timers.after(POPUP_CLOSE_MS, () => this.closePopup(h));
   }
 }

@@ -160,11 +160,12 @@ describe('monthly and activity tests', () => {
     expect(t.platformPopups.shown).toEqual([]);
   });
 
-  it('leaving during the closing notice cancels the return', () => {
+  it.each(['leave', 'dispose'] as const)('leaving during the closing notice cancels the return (%s)', (how) => {
     const t = build();
     t.jsonp.reply(question(10));
     answer(t);
-    t.ctrl.dispose();
+    // The exit confirm moves on to the study tab and the toolkit may keep the page: leaving is enough.
+    t.ctrl[how]();
     expect(t.platformPopups.openPopups).toEqual([]);
     vi.advanceTimersByTime(5000);
     expect(t.back).not.toHaveBeenCalled();
@@ -172,7 +173,7 @@ describe('monthly and activity tests', () => {
 
   it('a reply that comes after the test was left is dropped', () => {
     const t = build();
-    t.ctrl.dispose();
+    t.ctrl.leave();
     t.jsonp.reply(question(1));
     expect(t.st).toMatchObject({ showquestion: true, TestContent: '' });
     expect(t.topAlert.shown).toEqual([]);

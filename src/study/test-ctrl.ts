@@ -5,9 +5,8 @@ import { reactive } from 'vue';
 import type { JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
-import type { PopupHandle } from '../platform/types';
 import { callStudy, ScreenTimers, type StudyWire } from './study-call';
-import type { StudyPopups } from './study-ctrl';
+import { OnePopup, type PopupSlot, type StudyPopups } from './screen-popup';
 import {
   asNumber, buildOptions, CHOOSE_ANSWER, kindFlags, kindOf, optionTexts, REQUEST_FAILED, text, tickedAnswer,
   type Letter, type OptionItem,
@@ -86,7 +85,8 @@ export class TestCtrl {
   });
 
   private disposed = false;
-  private popup: PopupHandle | undefined;
+  private popup: PopupSlot | undefined;
+  private readonly popups: OnePopup;
   private readonly timers = new ScreenTimers();
 
   constructor(
@@ -95,6 +95,7 @@ export class TestCtrl {
     snums: string,
   ) {
     this.state.s = snums;
+    this.popups = new OnePopup(deps.popups);
   }
 
   init(): void {
@@ -102,11 +103,23 @@ export class TestCtrl {
     this.getTests(this.state.s);
   }
 
-  /** Leaving the test ends it here: no reply, timer or popup of it may act later. */
+  /**
+   * Leaving the test ends the visit, also when the toolkit keeps the page (the
+   * exit confirm moves on to the study tab rather than back): no reply, timer
+   * or popup of it may act later, least of all the return after the last answer.
+   */
+  leave(): void {
+    this.end();
+  }
+
   dispose(): void {
+    this.end();
+  }
+
+  private end(): void {
     this.disposed = true;
     this.timers.clear();
-    this.deps.popups.closeAll();
+    this.popups.end();
   }
 
   /** The navigation bar's back arrow. */
@@ -176,7 +189,7 @@ export class TestCtrl {
         if (this.disposed) return;
         st.logining = false;
         if (asNumber(nums) < this.kind.last) {
-          this.openPopup(this.deps.popups.waiting('试题加载', '答案已提交<br>正在玩命加载下一题....'));
+          this.openPopup((p) => p.waiting('试题加载', '答案已提交<br>正在玩命加载下一题....'));
           this.getTestsNext(nums);
         } else {
           this.finish();
@@ -214,8 +227,7 @@ export class TestCtrl {
 
   private finish(): void {
     this.state.finished = true;
-    const h = this.deps.popups.notice('考试完成', '您已经做完所有题目<br>正在返回...', FINISHED_MS);
-    this.openPopup(h);
+    const h = this.openPopup((p) => p.notice('考试完成', '您已经做完所有题目<br>正在返回...', FINISHED_MS));
     this.timers.after(FINISHED_MS, () => {
       this.closePopup(h);
       this.deps.back();
@@ -242,12 +254,13 @@ export class TestCtrl {
     this.deps.topAlert.show({ text: text(msg) });
   }
 
-  private openPopup(h: PopupHandle): void {
-    if (this.popup && this.popup !== h) this.popup.close();
-    this.popup = h;
+  /** One popup at a time: a new one takes the place of the one open. */
+  private openPopup(make: Parameters<OnePopup['open']>[0]): PopupSlot {
+    this.popup = this.popups.open(make);
+    return this.popup;
   }
 
-  private closePopup(h: PopupHandle | undefined): void {
+  private closePopup(h: PopupSlot | undefined): void {
     if (!h) return;
     h.close();
     if (this.popup === h) this.popup = undefined;
