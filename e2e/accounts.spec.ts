@@ -2,7 +2,8 @@
 // registration and password recovery on the login screen, the Android update
 // with its download, and the person centre with its score, profile, password
 // change and logout.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
 import { deviceCalls, simLog, simReset } from './sim-client';
 
