@@ -201,6 +201,7 @@ interface StateDef {
   name: string;
   url: string;
   abstract?: boolean;
+  view?: string;
 }
 interface RouteTable {
   STATES: readonly StateDef[];
@@ -256,8 +257,13 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
     await page.locator('[data-test=login-submit]').click();
     await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
 
-    const visit = async (hash: string, name: string): Promise<boolean> => {
-      await page.evaluate((h) => (location.hash = h), hash);
+    // A tab is entered as a user does, by its button when its bar shows (a
+    // tab entered by URL from another tab gets a page of its own each time);
+    // other screens by their URL.
+    const visit = async (hash: string, name: string, view?: string): Promise<boolean> => {
+      const button = view ? page.locator(`ion-tab-bar:visible #tab-button-${view}`) : undefined;
+      if (button && (await button.count())) await button.click();
+      else await page.evaluate((h) => (location.hash = h), hash);
       const shown = await page
         .locator(`.screen-host[data-state="${name}"]:not(.ion-page-hidden)`)
         .first()
@@ -276,12 +282,12 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
     for (let r = 0; r < rounds; r++) {
       for (const s of order) {
         if (r > 0 && !built.has(s.state.name)) continue;
-        const shown = await visit(s.hash, s.state.name);
+        const shown = await visit(s.hash, s.state.name, s.state.view);
         if (r === 0 && shown) built.add(s.state.name);
         else if (r === 0) skipped.push(s.state.name);
       }
       // Every round ends on the same screen, so that the same pages stand mounted.
-      await visit('#/tab/home', 'tab.home');
+      await visit('#/tab/home', 'tab.home', 'tab-home');
       await page.waitForTimeout(300);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
