@@ -53,6 +53,25 @@ describe('ScreenHost', () => {
     expect(h.created).toEqual({ 'tab.study': 3 });
   });
 
+  it('ends a rebuilt controller when its screen is left, once, even if the page stays mounted', () => {
+    const h = host();
+    const { def, made } = counted();
+    const test = stateByName('onlinetest')!;
+    const first = h.open(test, def, {});
+    h.leave(test, first);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    const second = h.reenter(test, def, {}, first);
+    h.close(test, first);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(second).not.toBe(first);
+
+    // A kept controller only hears that it was left.
+    const home = stateByName('tab.home')!;
+    const kept = h.open(home, def, {});
+    h.leave(home, kept);
+    expect(made[2].dispose).not.toHaveBeenCalled();
+  });
+
   it('hands each controller its parameters', () => {
     const h = host();
     const { def, made } = counted();

@@ -15,6 +15,8 @@ type Ctrl = object & ControllerHooks;
 
 export class ScreenHost {
   private readonly kept = new Map<string, Ctrl>();
+  /** Controllers whose `dispose` has run; each runs it once. */
+  private readonly ended = new WeakSet<Ctrl>();
 
   /** `created` counts constructions per state (a test hook in test builds). */
   constructor(
@@ -47,12 +49,19 @@ export class ScreenHost {
     return this.make(state, def, params);
   }
 
-  leave(ctrl: Ctrl): void {
+  /**
+   * A screen instance is left. A rebuilt controller ends here: the toolkit may
+   * keep its page mounted out of sight (a move forward keeps the page behind),
+   * and the next entry builds a new one anyway, so nothing of the old one
+   * (its requests, timers, popups) may go on meanwhile.
+   */
+  leave(state: StateDef, ctrl: Ctrl): void {
     try {
       ctrl.leave?.();
     } catch (e) {
       console.error('leave hook failed', e);
     }
+    if (state.rebuilt) this.dispose(ctrl);
   }
 
   /** A screen instance goes away: a rebuilt controller ends with it, a kept one stays. */
@@ -73,6 +82,8 @@ export class ScreenHost {
   }
 
   private dispose(ctrl: Ctrl): void {
+    if (this.ended.has(ctrl)) return;
+    this.ended.add(ctrl);
     try {
       ctrl.dispose?.();
     } catch (e) {
@@ -112,7 +123,7 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
         ctrl.value = host.reenter(state, def, params, ctrl.value);
         if (state.rebuilt) generation.value += 1;
       });
-      onIonViewWillLeave(() => host.leave(ctrl.value));
+      onIonViewWillLeave(() => host.leave(state, ctrl.value));
       onUnmounted(() => host.close(state, ctrl.value));
 
       return () =>
