@@ -2,13 +2,14 @@
 // rule (it reconnects after every loss). Registered for completeness; the
 // officials' shell starts the push through `$MQTTModal` instead.
 import { shared } from './context';
-import type { MqttConnection, MqttConnectOptions, MqttTransport } from '../platform/types';
+import type { MqttConnection, MqttTransport } from '../platform/types';
 import { sharedUtils } from './feedback';
 import { UserInfo } from './records';
 import { $notificationModal } from './push-notifications';
 import { log } from './log';
 import {
   PUSH_TOPIC,
+  brokerConnectOptions,
   loggableOptions,
   mqttClientSlot,
   pushBrokerSettings,
@@ -33,19 +34,8 @@ export class MqttInfoFactory {
 
   init(): void {
     const broker = this.deps.broker();
-    const opts: MqttConnectOptions = {
-      host: broker.host,
-      port: broker.port,
-      path: '',
-      useSSL: false,
-      clientId: this.deps.userId(),
-      userName: broker.userName,
-      password: broker.password,
-      // The client's own default keep-alive.
-      keepAliveSeconds: 60,
-      timeoutSeconds: 60,
-      cleanSession: true,
-    };
+    // No path, and the client's own default keep-alive.
+    const opts = brokerConnectOptions(broker, this.deps.userId(), { path: '', keepAliveSeconds: 60, timeoutSeconds: 60 });
     this.deps.log.info('push (earlier client): connect', loggableOptions(opts));
     const made: { conn?: MqttConnection } = {};
     const mine = () => made.conn !== undefined && this.deps.slot.current === made.conn;

@@ -68,6 +68,24 @@ export function GetDateDiff(startTime: string, endTime: string, diffType: string
 }
 
 /** The connect options as the log may show them: never the password. */
+/** The connect options of a push client for one user: the broker's account, a clean session, no TLS. */
+export function brokerConnectOptions(
+  broker: PushBrokerSettings,
+  clientId: string,
+  timing: Pick<MqttConnectOptions, 'path' | 'keepAliveSeconds' | 'timeoutSeconds'>,
+): MqttConnectOptions {
+  return {
+    host: broker.host,
+    port: broker.port,
+    useSSL: false,
+    clientId,
+    userName: broker.userName,
+    password: broker.password,
+    cleanSession: true,
+    ...timing,
+  };
+}
+
 export function loggableOptions(opts: MqttConnectOptions): Omit<MqttConnectOptions, 'password'> {
   const { password: _password, ...rest } = opts;
   return rest;
@@ -105,18 +123,7 @@ export class MqttModal {
 
   private connect(): void {
     const broker = this.deps.broker();
-    const opts: MqttConnectOptions = {
-      host: broker.host,
-      port: broker.port,
-      path: broker.path,
-      useSSL: false,
-      clientId: this.deps.userId(),
-      userName: broker.userName,
-      password: broker.password,
-      keepAliveSeconds: 20,
-      timeoutSeconds: 10,
-      cleanSession: true,
-    };
+    const opts = brokerConnectOptions(broker, this.deps.userId(), { path: broker.path, keepAliveSeconds: 20, timeoutSeconds: 10 });
     this.deps.log.info('push: connect', loggableOptions(opts));
     // The slot takes the new client before any callback can run.
     const made: { conn?: MqttConnection } = {};
