@@ -38,3 +38,7 @@ export const officialsHuimin = defineScreen({
   layout: () => import('../templates/tab-huimin.vue'),
   create,
 });
+
+// The route table's names for these screens.
+export const tabuHuimin = citizensHuimin;
+export const tabHuimin = officialsHuimin;

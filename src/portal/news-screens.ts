@@ -71,3 +71,9 @@ export const officialsNewsDetails = defineScreen({
     return ctrl;
   },
 });
+
+// The route table's names for these screens.
+export const tabuHome = citizensNewsHome;
+export const tabHome = officialsNewsHome;
+export const newsDetailsU = citizensNewsDetails;
+export const newsDetails = officialsNewsDetails;

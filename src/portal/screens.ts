@@ -1,14 +1,6 @@
-// The route states of this part of the app, one screen definition each.
-import { citizensHuimin, officialsHuimin } from './huimin-screens';
-import { warningScreen, orgLostScreen, gbLostScreen } from './warning-screens';
-import { citizensNewsDetails, citizensNewsHome, officialsNewsDetails, officialsNewsHome } from './news-screens';
-
-export const tabuHome = citizensNewsHome;
-export const tabuHuimin = citizensHuimin;
-export const newsDetailsU = citizensNewsDetails;
-export const tabHome = officialsNewsHome;
-export const tabHuimin = officialsHuimin;
-export const newsDetails = officialsNewsDetails;
-export const tabWarning = warningScreen;
-export const warningOrgLost = orgLostScreen;
-export const warningGBLost = gbLostScreen;
+// The route states of this part of the app, one screen definition each. The
+// route table loads each group's own module (news, benefits, warning), so a
+// group's controllers load when one of its screens is first entered.
+export { tabuHome, tabHome, newsDetailsU, newsDetails } from './news-screens';
+export { tabuHuimin, tabHuimin } from './huimin-screens';
+export { tabWarning, warningOrgLost, warningGBLost } from './warning-screens';

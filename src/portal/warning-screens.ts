@@ -52,3 +52,8 @@ function detailScreen(kind: ScoreDetailKind, layout: () => Promise<{ default: im
 
 export const orgLostScreen = detailScreen(ORG_DETAIL, () => import('../templates/warning-myOrgLost.vue'));
 export const gbLostScreen = detailScreen(CADRE_DETAIL, () => import('../templates/warning-myGBLost.vue'));
+
+// The route table's names for these screens.
+export const tabWarning = warningScreen;
+export const warningOrgLost = orgLostScreen;
+export const warningGBLost = gbLostScreen;

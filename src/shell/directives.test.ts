@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import {
   dynamic,
+  dynamicFilled,
   footerHeightFor,
   parseTapBinding,
   QnIonRadio,
@@ -31,23 +32,25 @@ const FORM =
   `<button ${TAP_BINDING_ATTR}="auto_btn('ref_2')">号</button></td></tr></table><script>window.x=1</script>`;
 
 describe('dynamic', () => {
-  function setup(html: string | null = FORM) {
+  async function setup(html: string | null = FORM) {
     const state = reactive({ html });
     const ops = { popUpCalendar: vi.fn(), auto_btn: vi.fn(), save: vi.fn() };
     const wrapper = mount(formHost(state, ops), { attachTo: document.body });
-    return { state, ops, wrapper, form: () => wrapper.get('.form').element as HTMLElement };
+    const form = () => wrapper.get('.form').element as HTMLElement;
+    await dynamicFilled(form());
+    return { state, ops, wrapper, form };
   }
 
-  it('shows the form without script elements or inline handlers, fields readable by id', () => {
-    const { form } = setup();
+  it('shows the form without script elements or inline handlers, fields readable by id', async () => {
+    const { form } = await setup();
     expect(form().querySelector('script')).toBeNull();
     const field = document.getElementById('DATA_1') as HTMLInputElement;
     expect(field.value).toBe('2027-01-01');
     expect(field.getAttribute('onchange')).toBeNull();
   });
 
-  it('taps reach popUpCalendar and auto_btn only', () => {
-    const { form, ops } = setup();
+  it('taps reach popUpCalendar and auto_btn only', async () => {
+    const { form, ops } = await setup();
     const [calendar, save, auto] = Array.from(form().querySelectorAll('button'));
     calendar.click();
     expect(ops.popUpCalendar).toHaveBeenCalledWith(calendar, 'DATA_1', 'yyyy-MM-dd', 0);
@@ -58,20 +61,46 @@ describe('dynamic', () => {
   });
 
   it('a redraw keeps typed values; a new text replaces the content; no value leaves it', async () => {
-    const { state, form, wrapper } = setup();
+    const { state, form, wrapper } = await setup();
     (document.getElementById('DATA_1') as HTMLInputElement).value = '2027-02-02';
     await wrapper.vm.$forceUpdate();
     await nextTick();
+    await dynamicFilled(form());
     expect((document.getElementById('DATA_1') as HTMLInputElement).value).toBe('2027-02-02');
     state.html = '<p id="DATA_9">新表单</p>';
     await nextTick();
+    await dynamicFilled(form());
     expect(form().textContent).toBe('新表单');
     state.html = null;
     await nextTick();
+    await dynamicFilled(form());
     expect(form().textContent).toBe('新表单');
     state.html = '';
     await nextTick();
+    await dynamicFilled(form());
     expect(form().innerHTML).toBe('');
+  });
+
+  it('while the sanitiser loads, a newer text wins and an unmounted element stays empty', async () => {
+    vi.resetModules();
+    const fresh = await import('./directives');
+    const state = reactive({ html: '<p>一</p>' as string | null });
+    const host = defineComponent({ setup: () => () => withDirectives(h('div', { class: 'form' }), [[fresh.dynamic, { html: state.html, ops: {} }]]) });
+    const wrapper = mount(host, { attachTo: document.body });
+    const el = wrapper.get('.form').element as HTMLElement;
+    state.html = '<p>二</p>';
+    await nextTick();
+    await fresh.dynamicFilled(el);
+    expect(el.innerHTML).toBe('<p>二</p>');
+
+    vi.resetModules();
+    const again = await import('./directives');
+    const other = mount(defineComponent({ setup: () => () => withDirectives(h('div', { class: 'gone' }), [[again.dynamic, { html: '<p>三</p>', ops: {} }]]) }), { attachTo: document.body });
+    const gone = other.get('.gone').element as HTMLElement;
+    const pending = again.dynamicFilled(gone);
+    other.unmount();
+    await pending;
+    expect(gone.innerHTML).toBe('');
   });
 
   it.each([

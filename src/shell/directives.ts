@@ -4,7 +4,6 @@
 import { defineComponent, h, nextTick, type App, type Directive, type PropType } from 'vue';
 import { IonIcon } from '@ionic/vue';
 import { checkmark, ellipseOutline } from 'ionicons/icons';
-import { sanitizeHtml } from './sanitize';
 
 // ---- qnFocusOn ----------------------------------------------------------------------
 
@@ -124,8 +123,20 @@ interface DynamicState {
   html?: string;
   ops: object | null | undefined;
   onClick: (e: Event) => void;
+  /** The latest fill; it settles once the element shows `html`. */
+  fill: Promise<void>;
 }
 const dynamicStates = new WeakMap<HTMLElement, DynamicState>();
+
+// The sanitiser is loaded on the first fill: only server-sent forms need it,
+// and the first screen has none.
+let sanitizer: Promise<typeof import('./sanitize')> | undefined;
+function loadSanitizer(): Promise<typeof import('./sanitize')> {
+  sanitizer ??= import('./sanitize');
+  // A failed load (a network hiccup on a phone) is tried again on the next fill.
+  sanitizer.catch(() => (sanitizer = undefined));
+  return sanitizer;
+}
 
 function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined): void {
   const state = dynamicStates.get(el);
@@ -137,12 +148,28 @@ function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined):
   // wipe what the user typed into the form.
   if (state.html === html) return;
   state.html = html;
-  el.innerHTML = sanitizeHtml(html, { formFields: true });
+  state.fill = loadSanitizer().then(
+    ({ sanitizeHtml }) => {
+      // Gone, or a newer text came meanwhile: that one fills the element.
+      if (dynamicStates.get(el) !== state || state.html !== html) return;
+      el.innerHTML = sanitizeHtml(html, { formFields: true });
+    },
+    (e: unknown) => {
+      if (state.html === html) state.html = undefined; // the same text may try again
+      console.error('form markup not shown: the sanitiser did not load', e);
+    },
+  );
+}
+
+/** Settles once the element's latest markup is shown (at once when it has none). */
+export function dynamicFilled(el: HTMLElement): Promise<void> {
+  return dynamicStates.get(el)?.fill ?? Promise.resolve();
 }
 
 /**
  * Shows server form markup: cleaned by the sanitiser, never compiled as a
- * template. Taps on elements with a tap binding call the screen's form
+ * template. The content arrives a moment after the value (the sanitiser loads
+ * on first use); `dynamicFilled(el)` settles when it is there. Taps on elements with a tap binding call the screen's form
  * operations; fields stay readable by element id.
  * Use: `<div v-dynamic="{ html: ctrl.state.text, ops: ctrl }"></div>`.
  */
@@ -150,6 +177,7 @@ export const dynamic: Directive<HTMLElement, DynamicValue | null | undefined> = 
   mounted(el, binding) {
     const state: DynamicState = {
       ops: binding.value?.ops,
+      fill: Promise.resolve(),
       onClick: (e: Event) => {
         const target = e.target instanceof Element ? e.target.closest(`[${TAP_BINDING_ATTR}]`) : null;
         if (!target || !el.contains(target)) return;

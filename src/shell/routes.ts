@@ -8,8 +8,14 @@ import type { ScreenDef } from './screen';
 export type ScreensModule = Readonly<Record<string, unknown>>;
 export type ScreensLoader = () => Promise<ScreensModule>;
 
+// The states of the first screen (start page, citizens' tabs, news home) load
+// modules holding only their own screens.
+const login1: ScreensLoader = () => import('../accounts/login1-screen');
+const citizensShell: ScreensLoader = () => import('./citizens-shell');
+const news: ScreensLoader = () => import('../portal/news-screens');
+const huimin: ScreensLoader = () => import('../portal/huimin-screens');
+const warning: ScreensLoader = () => import('../portal/warning-screens');
 const accounts: ScreensLoader = () => import('../accounts/screens');
-const portal: ScreensLoader = () => import('../portal/screens');
 const study: ScreensLoader = () => import('../study/screens');
 const oa: ScreensLoader = () => import('../oa/screens');
 const workflow: ScreensLoader = () => import('../oa/workflow/screens');
@@ -37,25 +43,25 @@ const rebuilt = true;
 export const STATES: readonly StateDef[] = [
   // Shells
   { name: 'tab', url: '/tab', abstract: true, rebuilt: kept, screens: shells, screen: 'tabs' },
-  { name: 'tabu', url: '/tabu', abstract: true, rebuilt: kept, screens: shells, screen: 'tabsu' },
+  { name: 'tabu', url: '/tabu', abstract: true, rebuilt: kept, screens: citizensShell, screen: 'tabsu' },
   { name: 'menuoa', url: '/menuoa', abstract: true, rebuilt: kept, screens: shells, screen: 'menuoa' },
   { name: 'menuoa.taboa', url: '/menuoa/taboa', abstract: true, view: 'menuContent', rebuilt: kept, screens: shells, screen: 'taboa' },
   // Accounts
-  { name: 'login1', url: '/login1', rebuilt, screens: accounts, screen: 'login1' },
+  { name: 'login1', url: '/login1', rebuilt, screens: login1, screen: 'login1' },
   { name: 'login', url: '/login', rebuilt, screens: accounts, screen: 'login' },
   // Citizens' edition
-  { name: 'tabu.home', url: '/tabu/uhome', view: 'tabu-home', rebuilt: kept, screens: portal, screen: 'tabuHome' },
-  { name: 'tabu.huimin', url: '/tabu/uhuimin', view: 'tabu-huimin', rebuilt: kept, screens: portal, screen: 'tabuHuimin' },
-  { name: 'newsList-details-u', url: '/newsList-u-details/:id/:title/:newsContent/:listname/:ids', rebuilt, screens: portal, screen: 'newsDetailsU' },
+  { name: 'tabu.home', url: '/tabu/uhome', view: 'tabu-home', rebuilt: kept, screens: news, screen: 'tabuHome' },
+  { name: 'tabu.huimin', url: '/tabu/uhuimin', view: 'tabu-huimin', rebuilt: kept, screens: huimin, screen: 'tabuHuimin' },
+  { name: 'newsList-details-u', url: '/newsList-u-details/:id/:title/:newsContent/:listname/:ids', rebuilt, screens: news, screen: 'newsDetailsU' },
   // Officials' edition
-  { name: 'tab.home', url: '/tab/home', view: 'tab-home', rebuilt: kept, screens: portal, screen: 'tabHome' },
+  { name: 'tab.home', url: '/tab/home', view: 'tab-home', rebuilt: kept, screens: news, screen: 'tabHome' },
   { name: 'tab.study', url: '/tab/study', view: 'tab-study', rebuilt, screens: study, screen: 'tabStudy' },
-  { name: 'tab.huimin', url: '/tab/huimin', view: 'tab-huimin', rebuilt: kept, screens: portal, screen: 'tabHuimin' },
-  { name: 'tab.warning', url: '/tab/warning', view: 'tab-warning', rebuilt, screens: portal, screen: 'tabWarning' },
+  { name: 'tab.huimin', url: '/tab/huimin', view: 'tab-huimin', rebuilt: kept, screens: huimin, screen: 'tabHuimin' },
+  { name: 'tab.warning', url: '/tab/warning', view: 'tab-warning', rebuilt, screens: warning, screen: 'tabWarning' },
   { name: 'tab.personCenter', url: '/tab/personCenter', view: 'tab-personCenter', rebuilt: kept, screens: accounts, screen: 'personCenter' },
-  { name: 'newsList-details', url: '/newsList-details/:id/:title/:newsContent/:listname/:ids', rebuilt, screens: portal, screen: 'newsDetails' },
-  { name: 'warning-myOrgLost', url: '/warning-myOrgLost/:OrgID/:CheckDates', rebuilt, screens: portal, screen: 'warningOrgLost' },
-  { name: 'warning-myGBLost', url: '/warning-myGBLost/:UserID/:CheckDates', rebuilt, screens: portal, screen: 'warningGBLost' },
+  { name: 'newsList-details', url: '/newsList-details/:id/:title/:newsContent/:listname/:ids', rebuilt, screens: news, screen: 'newsDetails' },
+  { name: 'warning-myOrgLost', url: '/warning-myOrgLost/:OrgID/:CheckDates', rebuilt, screens: warning, screen: 'warningOrgLost' },
+  { name: 'warning-myGBLost', url: '/warning-myGBLost/:UserID/:CheckDates', rebuilt, screens: warning, screen: 'warningGBLost' },
   { name: 'onlinetest', url: '/onlinetest/:snums', rebuilt, screens: study, screen: 'onlinetest' },
   { name: 'onlinefltest', url: '/onlinefltest/:snums', rebuilt, screens: study, screen: 'onlinefltest' },
   // OA client

@@ -1,20 +1,11 @@
 // The screens of the four shells: both editions' tab bars and the OA client's
 // side menu and tab bar.
 import { defineScreen } from './screen';
-import { nav } from './nav';
 import { UserInfoForOA } from './records';
 import { startOfficialsServices } from './oa-startup';
-import { huiminInfo } from '../portal/huimin-info';
-import { qnMenuCtrOA, qnTabCtrOA, qnTabsCtrl, qnTabsCtrlu } from './tabs-ctrl';
+import { qnMenuCtrOA, qnTabCtrOA, qnTabsCtrl } from './tabs-ctrl';
 
-export const tabsu = defineScreen({
-  layout: () => import('../templates/tabsu.vue'),
-  create: (ctx) => {
-    const c = new qnTabsCtrlu({ huiminInfo: ctx.get(huiminInfo), nav: ctx.get(nav), fields: ctx.fields });
-    c.init();
-    return c;
-  },
-});
+export { tabsu } from './citizens-shell';
 
 export const tabs = defineScreen({
   layout: () => import('../templates/tabs.vue'),
