@@ -41,6 +41,14 @@ describe('top alert', () => {
     expect(alert.shown).toEqual([expected]);
   });
 
+  it('keeps only the latest texts it showed, and every bar still leaves', () => {
+    const alert = new TopAlert(3);
+    for (const text of ['一', '二', '三', '四', '五']) alert.show({ text });
+    expect(alert.shown).toEqual(['三', '四', '五']);
+    vi.advanceTimersByTime(1500 + 120);
+    expect(bars()).toHaveLength(0);
+  });
+
   it('stacks three bars, newest uppermost, and the first leaves first', () => {
     const alert = new TopAlert();
     alert.show({ text: '一' });

@@ -16,11 +16,13 @@ export interface TopAlertService {
  * The red bar at the top edge. Each call builds its own bar at once (no
  * queue): bars shown close together lie on top of each other, the newest
  * uppermost, and each leaves on its own timer. The text is plain text: markup
- * shows as typed. Every text shown is also kept in `shown` (newest last) for
- * tests and diagnostics.
+ * shows as typed. The latest texts shown are also kept in `shown` (newest
+ * last) for tests and diagnostics; only the last `keep` of them, so that a
+ * long session does not pile up every alert it ever showed.
  */
 export class TopAlert implements TopAlertService {
   readonly shown: string[] = [];
+  constructor(private readonly keep = 50) {}
   show(opts?: TopAlertOptions): void {
     // Every option the caller names replaces the default, also when it holds
     // no value: a reply without `msg` shows an empty bar.
@@ -28,6 +30,7 @@ export class TopAlert implements TopAlertService {
     const text = merged.text == null ? '' : String(merged.text);
     const timeout = Number.isFinite(merged.timeout) ? Math.max(0, merged.timeout as number) : 1500;
     this.shown.push(text);
+    if (this.shown.length > this.keep) this.shown.splice(0, this.shown.length - this.keep);
     if (typeof document === 'undefined' || !document.body) return;
     const bar = document.createElement('div');
     bar.className = 'qn-topAlert';
