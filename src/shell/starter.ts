@@ -5,7 +5,7 @@
 import { createApp, inject } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import { chevronBack } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
 import { AppContext, setAppContext } from './context';
@@ -58,6 +58,18 @@ async function testStates(): Promise<StateDef[]> {
   return (await import('./test-screens')).TEST_STATES;
 }
 
+/**
+ * Fetches the code of a state's screens (its shells' too) ahead of the first
+ * move there; the router takes the same loaded components when it moves.
+ */
+export function warmRoute(router: Router, name: string): void {
+  for (const record of router.resolve({ name }).matched) {
+    const load = record.components?.default;
+    // Route components are lazy loaders until the router has loaded them.
+    if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
+  }
+}
+
 async function whenPlatformReady(platform: Platform): Promise<void> {
   await platform.device.ready();
   const delay = deviceHooksEnabled ? Number(window.volmiraReadyDelayMs ?? 0) : 0;
@@ -69,8 +81,9 @@ export async function boot(): Promise<void> {
   const platform = createPlatform();
   const ctx = new AppContext(platform);
   setAppContext(ctx);
-  // The records' getters are synchronous; the secrets they carry are read once, here.
-  await loadSecrets(ctx);
+  // The records' getters are synchronous; the secrets they carry are read
+  // once, here, while the router loads the first screen, and before it shows.
+  const secrets = loadSecrets(ctx);
   initFields(ctx);
 
   const host = new ScreenHost(ctx);
@@ -105,6 +118,8 @@ export async function boot(): Promise<void> {
     installLoginGuard(router, () => ctx.get(UserInfo).get());
   });
 
-  await router.isReady();
+  await Promise.all([secrets, router.isReady()]);
   app.mount('#app');
+  // The start page opens the citizens' home after a moment: its code comes meanwhile.
+  if (router.currentRoute.value.name === 'login1') warmRoute(router, 'tabu.home');
 }
