@@ -160,6 +160,33 @@ export async function slowPage(browser: Browser, rate = CPU_SLOWDOWN): Promise<S
   return { page, cdp, throttle, close: () => context.close() };
 }
 
+/**
+ * The bytes of the page's JS heap that hold compiled code rather than data:
+ * bytecode, the engine's optimised machine code and their type feedback, read
+ * from a heap snapshot. The engine compiles more of the app as functions get
+ * hot, so this part grows over the first rounds of any workload without
+ * anything being kept that should have gone.
+ */
+export async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const [typeAt, sizeAt, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + typeAt] === code) bytes += snap.nodes[i + sizeAt];
+  return bytes;
+}
+
 // ---- statistics ---------------------------------------------------------------
 
 export function median(xs: number[]): number {

@@ -3,7 +3,8 @@
 // measures them side by side in one run, in headless chromium with the CPU
 // slowed 4x, and prints each figure beside its budget. `npm run bench`;
 // BENCH_RUNS=n sets the runs per measurement (default 7), CHROMIUM_PATH the
-// browser, BENCH_ONLY=start,assets,lists,heap,lighthouse a part of it, and
+// browser, BENCH_ONLY=start,assets,lists,heap,lighthouse a part of it,
+// BENCH_HEAP_ROUNDS=n the rounds of the heap figure (default 10), and
 // BENCH_STRICT=1 exits with 1 when a figure is outside its budget.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { coldStart, firstScreenAssets, heapRounds, keywordList, largestLazyChunk
 import { runLighthouse } from './lighthouse';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-const HEAP_ROUNDS = 10;
+const HEAP_ROUNDS = Math.max(2, Number(process.env.BENCH_HEAP_ROUNDS) || 10);
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const ONLY = new Set((process.env.BENCH_ONLY || 'start,assets,lists,heap,lighthouse').split(',').map((s) => s.trim()));
 
@@ -21,7 +22,7 @@ export const BUDGET = {
   startupRatio: 1.3,
   firstScreenJsGzipKiB: 130,
   frameP95Ms: 20,
-  /** Heap growth from round 1 to round 10 that is still noise: 2% of the heap, at least 256 KiB. */
+  /** Growth of the heap's data from round 1 to the last round that is still noise: 2% of it, at least 256 KiB. */
   heapNoise: (first: number) => Math.max(0.02 * first, 256 * 1024),
 };
 
@@ -83,11 +84,17 @@ async function assetFigures(browser: Browser, { app, appReady, bareReady }: Read
 
 async function heapFigures(browser: Browser, app: string): Promise<void> {
   const heap = await heapRounds(browser, app, HEAP_ROUNDS);
-  const [first, last] = [heap.rounds[0], heap.rounds[heap.rounds.length - 1]];
-  const noise = BUDGET.heapNoise(first);
+  const n = heap.rounds.length - 1;
+  const data = heap.rounds.map((used, i) => used - heap.code[i]);
+  const grown = (xs: number[]) => `${mib(xs[0])} / ${mib(xs[n])} (${xs[n] >= xs[0] ? '+' : ''}${kib(xs[n] - xs[0])} KiB)`;
+  const noise = BUDGET.heapNoise(data[0]);
   figure(`screens entered and left ${HEAP_ROUNDS} times`, `${heap.built.length} built, ${heap.skipped.length} not built`);
-  figure('JS heap after round 1 / round 10 (MiB)', `${mib(first)} / ${mib(last)} (${last >= first ? '+' : ''}${kib(last - first)} KiB)`, `+${kib(noise)} KiB`, last - first <= noise);
+  figure(`JS heap after round 1 / round ${n + 1} (MiB)`, grown(heap.rounds));
+  figure(`  of it compiled code, round 1 / round ${n + 1} (MiB)`, grown(heap.code));
+  figure(`  of it data, round 1 / round ${n + 1} (MiB)`, grown(data), `+${kib(noise)} KiB`, data[n] - data[0] <= noise);
   console.log(`  heap by round (MiB): ${heap.rounds.map(mib).join(' ')}`);
+  console.log(`  compiled code by round (MiB): ${heap.code.map(mib).join(' ')}`);
+  console.log(`  data by round (MiB): ${data.map(mib).join(' ')}`);
   if (heap.skipped.length) console.log(`  not built: ${heap.skipped.join(', ')}`);
 }
 

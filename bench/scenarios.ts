@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, LIST_ROWS, slowPage, type Sim } from './lib';
+import { compiledCodeBytes, CPU_SLOWDOWN, LIST_ROWS, slowPage, type Sim } from './lib';
 
 type BenchWindow = Window & { __benchReady?: number };
 
@@ -234,6 +234,8 @@ export interface HeapResult {
   skipped: string[];
   /** Used JS heap (bytes) after each round, each read after a forced collection. */
   rounds: number[];
+  /** The part of each reading that is compiled code (see `compiledCodeBytes`). */
+  code: number[];
 }
 
 /**
@@ -279,6 +281,7 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
     const built = new Set<string>();
     const skipped: string[] = [];
     const readings: number[] = [];
+    const code: number[] = [];
     for (let r = 0; r < rounds; r++) {
       for (const s of order) {
         if (r > 0 && !built.has(s.state.name)) continue;
@@ -292,8 +295,9 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       readings.push(usedSize);
+      code.push(await compiledCodeBytes(cdp));
     }
-    return { built: [...built], skipped, rounds: readings };
+    return { built: [...built], skipped, rounds: readings, code };
   } finally {
     await close();
   }
