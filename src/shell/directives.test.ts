@@ -7,13 +7,13 @@ import {
   dynamic,
   dynamicFilled,
   footerHeightFor,
-  parseTapBinding,
   QnIonRadio,
   qnFocusOn,
   raiseTaResize,
   resizeFootBar,
   TAP_BINDING_ATTR,
 } from './directives';
+import { parseTapBinding } from './form-markup';
 
 afterEach(() => {
   document.body.innerHTML = '';
