@@ -7,14 +7,19 @@ import { extname, join, resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const OUT = join(ROOT, 'bench', '.out');
+/** Where the builds go; BENCH_OUT moves them, so that two benchmarks in one tree keep apart. */
+export const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(ROOT, 'bench', '.out');
 export const CPU_SLOWDOWN = 4;
 export const LIST_ROWS = 2000;
 
 // Ports of their own, so that a benchmark and the end-to-end suite (8101,
-// 8554-8559, 61623) can run side by side.
-const SIM_PORTS = { study0: 8654, study1: 8655, benefits: 8656, oa: 8657, chat: 8658, control: 8659, files: 8188, mqtt: 61723 };
-export const WEB_PORTS = { app: 8201, bare: 8202, blank: 8203 };
+// 8554-8559, 61623) can run side by side; BENCH_PORT_OFFSET=n moves them all
+// by n, for a second benchmark beside the first.
+const SHIFT = Number(process.env.BENCH_PORT_OFFSET) || 0;
+const shifted = <T extends Record<string, number>>(ports: T): T =>
+  Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, p + SHIFT])) as T;
+const SIM_PORTS = shifted({ study0: 8654, study1: 8655, benefits: 8656, oa: 8657, chat: 8658, control: 8659, files: 8188, mqtt: 61723 });
+export const WEB_PORTS = shifted({ app: 8201, bare: 8202, blank: 8203 });
 export const url = (port: number, path = '/') => `http://127.0.0.1:${port}${path}`;
 
 /** The server addresses the measured app is built with: the benchmark's sim. */
@@ -52,7 +57,7 @@ export function buildAll(): void {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
   const env = { ...process.env, ...APP_ENV };
   execFileSync(vite, ['build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
-  execFileSync(vite, ['build', '-c', 'bench/bare-tabs/vite.config.ts', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
+  execFileSync(vite, ['build', '-c', 'bench/bare-tabs/vite.config.ts', '--outDir', join(OUT, 'bare'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
   mkdirSync(join(OUT, 'blank'), { recursive: true });
   writeFileSync(join(OUT, 'blank', 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title></title></head><body><p class="bench-ready">.</p></body></html>');
 }

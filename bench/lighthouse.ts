@@ -7,7 +7,7 @@ export interface LighthouseResult {
   metrics: Record<string, string>;
 }
 
-const PORT = 9377;
+const PORT = 9377 + (Number(process.env.BENCH_PORT_OFFSET) || 0);
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive'];
 
 export async function runLighthouse(address: string, executablePath: string): Promise<LighthouseResult> {
