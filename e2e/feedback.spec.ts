@@ -11,7 +11,7 @@ test('the top alert is a 44 px red bar across the top, above everything, and lea
   await expect(page).toHaveURL(/#\/tabu\/uhome/);
   await expect(page.locator('#sylist-content .news-row')).toHaveCount(6);
   // A short list announces its end at once with a top alert.
-  await page.locator('ion-segment-button', { hasText: '党纪法规' }).click();
+  await page.locator('.news-strip [role=tab]', { hasText: '党纪法规' }).click();
   const bar = page.locator('.qn-topAlert').filter({ hasText: '已经是全部内容了' });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveClass(/active/);

@@ -14,7 +14,7 @@ async function openCitizensHome(page: Page) {
 }
 
 function innerTab(page: Page, label: string) {
-  return page.locator('ion-segment-button', { hasText: label });
+  return page.locator('.news-strip [role=tab]', { hasText: label });
 }
 
 async function scrollToEnd(page: Page, area: string) {

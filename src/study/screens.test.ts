@@ -61,5 +61,6 @@ describe('study screens over the wire', () => {
     expect(scope.closePageModel).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(opened.open).toBe(false);
-  });
+    // The page's layout is compiled on its first import, which takes seconds on a busy machine.
+  }, 20_000);
 });
