@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-// @ionic/core marks no module side-effect free; without this every toolkit
-// component would ship in the first bundle.
-const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+// @ionic/core and the icon set mark no module side-effect free; without this
+// every toolkit component (and the icon component) would ship in the first
+// bundle. Each defines its element only when asked to.
+const ionComponent = /(@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+|ionicons[\\/]components[\\/](index|ion-icon))\.js$/;
 
 /** Build settings shared with the benchmark's bare tab app. */
 export const sharedBuild: UserConfig['build'] = {

@@ -161,7 +161,7 @@ export async function newsList(browser: Browser, app: string, sim: Sim, passes: 
   try {
     await page.goto(app);
     await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
-    await page.locator('ion-segment-button', { hasText: '警钟长鸣' }).click();
+    await page.locator('.news-strip [role=tab]', { hasText: '警钟长鸣' }).click();
     await page.locator('#jzcmlist-content .news-row').first().waitFor();
     return await measureList(page, throttle, 'ion-content#jzcmlist-content', sim, 'ShowData', passes);
   } finally {

@@ -2,7 +2,7 @@
 // and the radio item component `<qn-ion-radio>`. The starter installs them
 // with `installDirectives(app)`.
 import { defineComponent, h, nextTick, type App, type Directive, type PropType } from 'vue';
-import { IonIcon } from '@ionic/vue';
+import QnIcon from './qn-icon.vue';
 import { checkmark, ellipseOutline } from 'ionicons/icons';
 
 // ---- qnFocusOn ----------------------------------------------------------------------
@@ -204,8 +204,8 @@ export const QnIonRadio = defineComponent({
       const icons = props.icon
         ? [h('i', { class: ['qn-radio-icon', 'qn-radio-outline', props.icon] }), h('i', { class: ['qn-radio-icon', 'qn-radio-check', props.icon] })]
         : [
-            h(IonIcon, { class: 'qn-radio-icon qn-radio-outline', icon: ellipseOutline, 'aria-hidden': 'true' }),
-            h(IonIcon, { class: 'qn-radio-icon qn-radio-check', icon: checkmark, 'aria-hidden': 'true' }),
+            h(QnIcon, { class: 'qn-radio-icon qn-radio-outline', icon: ellipseOutline }),
+            h(QnIcon, { class: 'qn-radio-icon qn-radio-check', icon: checkmark }),
           ];
       const input: Record<string, unknown> = {
         type: 'radio',
