@@ -2,7 +2,7 @@
 // rule (it reconnects after every loss). Registered for completeness; the
 // officials' shell starts the push through `$MQTTModal` instead.
 import { shared } from './context';
-import type { MqttConnection, MqttTransport } from '../platform/types';
+import type { MqttConnection } from '../platform/types';
 import { sharedUtils } from './feedback';
 import { UserInfo } from './records';
 import { $notificationModal } from './push-notifications';
@@ -13,21 +13,11 @@ import {
   loggableOptions,
   mqttClientSlot,
   pushBrokerSettings,
-  type AlertUtils,
-  type MqttClientSlot,
-  type PushBrokerSettings,
-  type PushLog,
+  type MqttModalDeps,
 } from './push';
 
-export interface MqttInfoDeps {
-  transport: MqttTransport;
-  slot: MqttClientSlot;
-  broker: () => PushBrokerSettings;
-  userId: () => string;
-  onMessage: (payload: string) => void;
-  utils: AlertUtils;
-  log: PushLog;
-}
+/** What the current client needs, less its second alert service and clock. */
+export type MqttInfoDeps = Omit<MqttModalDeps, 'utilsOut' | 'now'>;
 
 export class MqttInfoFactory {
   constructor(private readonly deps: MqttInfoDeps) {}
