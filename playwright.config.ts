@@ -1,6 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
+import { loadSettings } from './sim/env';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+// A second checkout can run its suite beside the first: its .env moves the
+// app's addresses (the sim follows them), SIM_CONTROL_PORT the control API and
+// E2E_WEB_PORT the preview. The specs read the SIM_* ports from the environment.
+const settings = loadSettings();
+for (const [k, v] of Object.entries(settings)) if (/^(SIM_|E2E_)/.test(k)) process.env[k] ??= v;
+const webPort = Number(process.env.E2E_WEB_PORT) || 8101;
+const controlPort = Number(process.env.SIM_CONTROL_PORT) || 8559;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,12 +24,12 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: 'http://127.0.0.1:8101/',
+    baseURL: `http://127.0.0.1:${webPort}/`,
     launchOptions: { executablePath: chromium, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
     trace: 'off',
   },
   webServer: [
-    { command: 'npx tsx sim/main.ts', url: 'http://127.0.0.1:8559/__sim/health', reuseExistingServer: !process.env.CI, timeout: 60_000 },
-    { command: 'npx vite preview --host 127.0.0.1 --port 8101 --strictPort --bypass-lock', url: 'http://127.0.0.1:8101/', reuseExistingServer: !process.env.CI, timeout: 60_000 },
+    { command: 'npx tsx sim/main.ts', url: `http://127.0.0.1:${controlPort}/__sim/health`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
+    { command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --bypass-lock`, url: `http://127.0.0.1:${webPort}/`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
   ],
 });
