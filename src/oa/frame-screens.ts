@@ -6,11 +6,12 @@ import { oaFields } from './oa-fields';
 import { mkInfo } from './permissions';
 import { AddreessList, DepartmentInfo, EmailBoxNumbersInfo, MeetingParaInfo, ParaInfo } from './reference-caches';
 import { qnMenuCtrOA, qnTabCtrOA } from './frame-ctrl';
+import { oaFrame } from './frame-state';
 
 export const menuoa = defineScreen({
   layout: () => import('../templates/oa/menu.vue'),
-  create: (ctx) =>
-    new qnMenuCtrOA({
+  create: (ctx) => {
+    const frame = new qnMenuCtrOA({
       oaUser: ctx.get(UserInfoForOA).get(),
       oa: ctx.get(oaClient),
       fields: ctx.get(oaFields),
@@ -18,7 +19,11 @@ export const menuoa = defineScreen({
       mailBoxes: () => ctx.get(EmailBoxNumbersInfo).getemailBoxNumbersList(),
       isDispatcher: (id) => ctx.get(ParaInfo).getadmins(id),
       isMeetingAdmin: (id) => ctx.get(MeetingParaInfo).getMeetingadmins(id),
-    }),
+    });
+    // The screens inside read the flags of the frame they are shown in.
+    ctx.get(oaFrame).flags = frame.state.flags;
+    return frame;
+  },
 });
 
 export const taboa = defineScreen({
