@@ -56,14 +56,33 @@ export function visibleScreen(page: Page, state: string) {
   return page.locator(`.screen-host[data-state="${state}"]:not(.ion-page-hidden)`);
 }
 
-/** A tap on a tab of the OA tab bar: home, mail, notices, mywork, meetings, vehicles. */
-export async function tapOaTab(page: Page, tab: string): Promise<void> {
+/** The OA tab bar's tabs, with the state and path each shows. */
+export const OA_TABS = {
+  home: { state: 'menuoa.taboa.home', path: '/menuoa/taboa/oahome' },
+  mail: { state: 'menuoa.taboa.emailbox', path: '/menuoa/taboa/oaemailbox' },
+  notices: { state: 'menuoa.taboa.announcements', path: '/menuoa/taboa/oannouncements' },
+  mywork: { state: 'menuoa.taboa.oamywork', path: '/menuoa/taboa/oamywork' },
+  meetings: { state: 'menuoa.taboa.meeting', path: '/menuoa/taboa/oameeting' },
+  vehicles: { state: 'menuoa.taboa.carget', path: '/menuoa/taboa/oacarget' },
+} as const;
+export type OaTab = keyof typeof OA_TABS;
+
+/** A tap on a tab of the OA tab bar; returns once its screen shows. */
+export async function tapOaTab(page: Page, tab: OaTab): Promise<void> {
   await page.locator(`[data-test=oa-tabs] [data-tab=${tab}]`).click();
+  await expect(page).toHaveURL(new RegExp(`#${OA_TABS[tab].path}$`));
+  await expect(visibleScreen(page, OA_TABS[tab].state)).toBeVisible();
 }
 
-/** Opens the left menu with its button on the screen shown and taps an entry (by its data-entry). */
-export async function tapLeftMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('.screen-host:not(.ion-page-hidden) [data-test=screen-menu]:visible').first().click();
+/** The left menu opened with the menu button of a tab screen. */
+export async function openLeftMenu(page: Page, tab: OaTab): Promise<void> {
+  await visibleScreen(page, OA_TABS[tab].state).locator('[data-test=screen-menu]').click();
+  await expect(page.locator('[data-test=oa-left-menu]')).toBeVisible();
+}
+
+/** Opens the left menu on a tab screen and taps an entry (by its data-entry). */
+export async function tapLeftMenu(page: Page, tab: OaTab, entry: string): Promise<void> {
+  await openLeftMenu(page, tab);
   const item = page.locator(`[data-test=oa-left-menu] [data-entry="${entry}"]`);
   await expect(item).toBeVisible();
   await item.click();
@@ -78,4 +97,9 @@ export async function pressBack(page: Page): Promise<void> {
 /** Controllers built per state so far (test builds). */
 export function screensBuilt(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...((window as unknown as { volmiraScreens?: { created: Record<string, number> } }).volmiraScreens?.created ?? {}) }));
+}
+
+/** The popup on top (a notice, a confirm), as the app's popups draw them. */
+export function popup(page: Page) {
+  return page.locator('ion-alert.qn-popup:not(.overlay-hidden)');
 }

@@ -82,3 +82,9 @@ method('oa', 'GetNotifyInfo', (req) => {
   const { attachments, ...record } = n;
   return { code: 0, msg: '成功', data: [[record]], attachment: [attachments] };
 });
+
+// No county method: a test empties the notice list until the next reset.
+method('oa', 'SimClearNotices', () => {
+  list = [];
+  return { code: 0, msg: '成功' };
+});
