@@ -2,6 +2,7 @@
 // way into the OA client (the person centre's "OA办公"), taps on the OA tab
 // bar and on the left menu, and the OA users' function ids.
 import { expect, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
 import { loadSettings } from '../sim/env';
 
 export const OA_URL = loadSettings().VITE_OA_URL;
@@ -102,4 +103,40 @@ export function screensBuilt(page: Page): Promise<Record<string, number>> {
 /** The popup on top (a notice, a confirm), as the app's popups draw them. */
 export function popup(page: Page) {
   return page.locator('ion-alert.qn-popup:not(.overlay-hidden)');
+}
+
+/** A long press (a press held 800 ms) at the middle of the element. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the element to press is on screen').not.toBeNull();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Whether the element is what the screen shows on top at its middle (nothing lies over it). */
+export async function onTop(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const handle = await target.elementHandle();
+  return page.evaluate(
+    ([el, x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return !!top && (el === top || el.contains(top));
+    },
+    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+}
+
+/** Waits until the toolkit's running animations (page moves, popups fading in) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    // The toolkit animates inside its components' shadow roots too.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const running = roots.flatMap((r) => r.getAnimations());
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
 }
