@@ -89,7 +89,7 @@ export function allowedOrigins(s: Settings): { connect: string[]; images: string
   return { connect: connectAddresses(s).map(originOf), images: imageAddresses(s).map(originOf) };
 }
 
-const META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=["']([^"']*)["']\s*\/?>/gi;
+const META = /<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content=(?:"([^"]*)"|'([^']*)')\s*\/?>/gi;
 
 /** The start page with the policy's meta element right after the charset (which must stay first). */
 export function withPolicy(html: string, p: Policy): string {
@@ -103,5 +103,5 @@ export function withPolicy(html: string, p: Policy): string {
 
 /** The policies a page's meta elements carry. */
 export function policiesIn(html: string): string[] {
-  return [...html.matchAll(META)].map((m) => m[1]);
+  return [...html.matchAll(META)].map((m) => m[1] ?? m[2]);
 }
