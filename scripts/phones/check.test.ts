@@ -30,6 +30,7 @@ describe('the built start page', () => {
     ['an inline handler', (h: string) => h.replace('<body>', '<body onload="go()">'), /inline event handler/],
     ['no title', (h: string) => h.replace(/<title>[^<]*<\/title>/, '<title></title>'), /no title/],
     ['zoom turned off', (h: string) => h.replace('initial-scale=1', 'initial-scale=1, user-scalable=no'), /stops zooming/],
+    ['a head tag with attributes', (h: string) => h.replace('<head>', '<head data-x="1">'), /plain <head> tag/],
     ['zoom capped', (h: string) => h.replace('initial-scale=1', 'initial-scale=1, maximum-scale=1'), /stops zooming/],
   ])('fails with %s', (_name, edit, fault) => {
     const html = edit(built);

@@ -77,6 +77,11 @@ export function checkStartPage(html: string, settings: Settings): string[] {
     out.push(...policyBreaches(parsePolicy(text), allowedOrigins(settings)).map((b) => `start page policy: ${b}`));
     if (text !== policyText(buildPolicy(settings))) out.push('start page policy is not the one of the build settings (build again)');
   }
+  const head = html.indexOf('<head>');
+  const policyAt = html.search(/<meta\s+http-equiv=["']?Content-Security-Policy/i);
+  if (policyAt >= 0 && (head < 0 || head > policyAt)) {
+    out.push("start page policy must follow a plain <head> tag (Capacitor's Android bridge goes right after it)");
+  }
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (!/\bsrc=/.test(m[1]) || m[2].trim()) out.push('start page has an inline script');
   }

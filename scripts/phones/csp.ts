@@ -91,7 +91,13 @@ export function allowedOrigins(s: Settings): { connect: string[]; images: string
 
 const META = /<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content=(?:"([^"]*)"|'([^']*)')\s*\/?>/gi;
 
-/** The start page with the policy's meta element right after the charset (which must stay first). */
+/**
+ * The start page with the policy's meta element right after the charset (which
+ * must stay first). A policy of a meta element governs only what follows it:
+ * on web views without document-start scripts, Capacitor's Android shell puts
+ * its bridge as an inline script right after a plain `<head>` tag, before the
+ * policy, where it may run.
+ */
 export function withPolicy(html: string, p: Policy): string {
   if ([...html.matchAll(META)].length) throw new Error('the start page already carries a Content-Security-Policy');
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
