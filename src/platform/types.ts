@@ -90,6 +90,8 @@ export interface DatePickerOptions {
   firstDayOfWeek: 0 | 1;
   weekdayLabels: string[];
   monthLabels: string[];
+  /** Local calendar days that cannot be picked. */
+  disabledDays?: Date[];
 }
 export interface TimePickerOptions {
   /** Seconds since midnight. */
