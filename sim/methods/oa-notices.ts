@@ -1,7 +1,12 @@
 // The OA notices: the list (GetNotify, paged) and one notice with its
 // attachments (GetNotifyInfo). Notice 1 is the newest; its body carries
 // markup that must never run (a script, an inline handler, a script link).
-// `Readers` lists the OA user ids that have read a notice, comma-joined.
+// `Readers` lists the OA user ids that have read a notice, comma-joined
+// ("112" holds neither 12 nor 11). Notice 1 carries one attachment of each
+// kind the details screen treats apart: a text with a Chinese name, a
+// picture, a PDF, a Word file big enough to show the download's progress, and
+// one whose stored name is a path ("../../x.apk"). Their files are on the
+// attachment host (sim/data/files/attachment/global/<AttachmentId>/).
 import { fresh, method, onReset } from '../registry';
 import { pageOf, requireOaUser } from './oa-core';
 
@@ -25,6 +30,9 @@ const SUBJECTS = [
   '关于加强网络安全管理的通知', '节前廉洁提醒', '关于报送年度学习计划的通知', '会议室使用管理规定', '关于开展业务知识测试的通知',
 ];
 
+/** Read by 王敏 (7) in the second of each six, by 赵丽 (9) in the last. */
+const READERS = [null, '7,12,', '5,12,', '112', '17,77,', '9,112,'];
+
 function notices(): SimNotice[] {
   return SUBJECTS.map((Subject, i) => {
     const day = 28 - i;
@@ -34,7 +42,7 @@ function notices(): SimNotice[] {
       Content: `<p>各科室、各派驻机构：</p><p>${Subject}，请认真做好相关工作。</p>`,
       UserName: i % 3 === 0 ? '县纪委办公室' : i % 3 === 1 ? '陈刚' : '宣传部',
       SendTime: `2026-12-${String(Math.max(day, 1)).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30:00`,
-      Readers: i % 4 === 0 ? null : i % 4 === 1 ? '7,12,' : i % 4 === 2 ? '5,12,' : '9,112,',
+      Readers: READERS[i % READERS.length],
       Important: i % 5 === 0,
       attachments: [],
     };
@@ -52,6 +60,8 @@ function seedNotices(): SimNotice[] {
     { AttachmentId: '1001', Name: '1001@@_关于开展廉政教育月活动的通知.txt' },
     { AttachmentId: '1002', Name: '1002@@_学习安排.png' },
     { AttachmentId: '1003', Name: '1003@@_report-2026.pdf' },
+    { AttachmentId: '1004', Name: '1004@@_2027年党风廉政建设工作要点.docx' },
+    { AttachmentId: '1005', Name: '1005@@_../../x.apk' },
   ];
   return list;
 }
