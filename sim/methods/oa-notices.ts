@@ -1,6 +1,7 @@
 // The OA notices: the list (GetNotify, paged) and one notice with its
 // attachments (GetNotifyInfo). Notice 1 is the newest; its body carries
-// markup that must never run (a script, an inline handler, a script link).
+// markup that must never run (a script, an inline handler, a script link);
+// the title of notice 7 carries markup that is text.
 // `Readers` lists the OA user ids that have read a notice, comma-joined
 // ("112" holds neither 12 nor 11). Notice 1 carries one attachment of each
 // kind the details screen treats apart: a text with a Chinese name, a
@@ -24,7 +25,7 @@ export interface SimNotice {
 const SUBJECTS = [
   '关于开展廉政教育月活动的通知', '关于报送第四季度党风廉政建设工作总结的通知', '县纪委监委机关值班安排',
   '关于做好元旦春节期间正风肃纪工作的通知', '学习贯彻全会精神专题辅导安排', '关于开展警示教育大会的通知',
-  '机关食堂就餐时间调整', '关于组织观看警示教育片的通知', '办公楼消防演练通知', '关于规范公务用车使用的通知',
+  '机关食堂就餐时间调整<b>（必看）</b>', '关于组织观看警示教育片的通知', '办公楼消防演练通知', '关于规范公务用车使用的通知',
   '关于开展作风建设专项检查的通知', '案件审理业务培训安排', '信访举报受理工作提醒', '关于更新通讯录信息的通知',
   '关于做好年度考核工作的通知', '党支部主题党日活动安排', '关于开展廉政谈话的通知', '宣传工作例会纪要',
   '关于加强网络安全管理的通知', '节前廉洁提醒', '关于报送年度学习计划的通知', '会议室使用管理规定', '关于开展业务知识测试的通知',

@@ -51,7 +51,7 @@ export const notifyinfo = defineScreen({
       attachmentHost: settings.attachmentHost,
       files: ctx.platform.files,
       popups: ctx.platform.popups,
-      back: () => ctx.get(nav).back(),
+      back: () => ctx.get(nav).back('menuoa.taboa.announcements'),
     }),
 });
 export const requestcar = placeholderScreen('用车申请');
@@ -62,6 +62,6 @@ export const requestAddress = defineScreen({
     new myOACasesContactCtrl({
       departments: ctx.get(DepartmentInfo),
       dial: (number) => ctx.platform.device.openTelLink(number),
-      back: () => ctx.get(nav).back(),
+      back: () => ctx.get(nav).back('menuoa.taboa.home'),
     }),
 });

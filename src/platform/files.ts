@@ -2,6 +2,7 @@
 // file-transfer, filesystem and file-opener plug-ins on phones; in a browser a
 // stand-in that really fetches (so progress is real) and keeps the bytes in a
 // folder of its own, in memory.
+import { Capacitor } from '@capacitor/core';
 import type { DownloadOptions, DownloadProgress, Files } from './types';
 import { deviceHook, deviceHooksEnabled, recordDeviceCall } from './device-log';
 
@@ -42,7 +43,7 @@ export class NativeFiles implements Files {
    */
   async attachmentPath(fileName: string): Promise<string> {
     checkFileName(fileName);
-    const [{ Capacitor }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/core'), import('@capacitor/filesystem')]);
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const ios = Capacitor.getPlatform() === 'ios';
     const { uri } = await Filesystem.getUri({ directory: ios ? Directory.Documents : Directory.External, path: ATTACHMENT_FOLDER });
     return withSlash(uri) + (ios ? encodeURIComponent(fileName) : fileName);
