@@ -151,7 +151,6 @@ test('details: the body without its active parts, the picture in the overlay, ot
   await expect(card).toContainText('为深入推进党风廉政建设');
   await expect(card).toContainText('发布于： 2026-12-28 08:30:00');
   await expect(card.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
-  expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('oaNotice')))).toEqual([]);
   const buttons = screen.locator('[data-test=notice-attachment]');
   await expect(buttons).toHaveText(['关于开展廉政教育月活动的通知.txt', '学习安排.png', 'report-2026.pdf', '2027年党风廉政建设工作要点.docx', '../../x.apk']);
   await shot(page, 'notice-details');
@@ -178,6 +177,8 @@ test('details: the body without its active parts, the picture in the overlay, ot
   await page.mouse.click(40, 700);
   await expect(overlay).toBeHidden();
   expect((await deviceCalls(page)).filter((c) => c.api.startsWith('files.'))).toEqual([]);
+  // Nothing of the body ran (its script, handler and link would each have set a flag by now).
+  expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('oaNotice')))).toEqual([]);
 
   // The Word file: the progress overlay, then the opener with the Word type.
   const seen = await watchOverlay(page);
