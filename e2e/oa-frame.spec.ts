@@ -109,7 +109,7 @@ test('the flow catalogue: categories, then each category in turn; a leftward swi
   await expect(right).toBeVisible();
   await expect(right.locator('ion-title')).toHaveText('请选择工作流程');
   await expect(right.locator('.oa-flow-sort-head')).toHaveText(['☑行政办公', '☑纪检监察', '☑后勤保障']);
-  await expect(right.locator('.oa-menu-entry')).toHaveText(['请假申请', '公文签批', '问题线索处置', '物品领用', '会务保障']);
+  await expect(right.locator('.oa-menu-entry')).toHaveText(['请假申请', '公文签批', '来函登记', '问题线索处置', '物品领用', '会务保障']);
   await right.locator('[data-flow="12"]').click();
   await expect(right).toBeHidden();
 });
@@ -159,7 +159,9 @@ test('an empty notice list asks for no details; a 98 on the details shows its ms
   await fetch(`${OA_URL}/SimClearNotices?SimClearNotices=cb`);
   await tapOaTab(page, 'notices');
   await tapOaTab(page, 'home');
-  await expect.poll(async () => (await simLog('GetNotify')).length).toBe(2);
+  // The home's own list requests (the notice tab asks for pages of 10).
+  const homeLists = async () => (await simLog('GetNotify')).filter((l) => l.params.some(([k, v]) => k === 'APProws' && v === '5'));
+  await expect.poll(async () => (await homeLists()).length).toBe(2);
   await page.waitForTimeout(500);
   expect(await simLog('GetNotifyInfo')).toHaveLength(2);
   await expect(visibleScreen(page, 'menuoa.taboa.home').locator('.oa-notice-subject')).toHaveCount(0);
