@@ -4,7 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 import {
-  enterOA, LIJUN, logIn, OA_URL, openLeftMenu, openOA, popup, pressBack, screensBuilt, setFuncIds, tapOaTab, visibleScreen, WANGMIN, ZHAOLI,
+  enterOA, LIJUN, logIn, OA_URL, openLeftMenu, openOA, popup, pressBack, screensBuilt, setFuncIds, tapOaTab, visibleScreen, WANGMIN, watchOa, ZHAOLI,
 } from './oa-support';
 
 test.beforeEach(async () => {
@@ -14,14 +14,6 @@ test.beforeEach(async () => {
 const tabTitles = (page: Page) => page.locator('[data-test=oa-tabs] ion-tab-button ion-label').allInnerTexts();
 const tileTexts = (page: Page) => page.locator('[data-test=oa-tiles] .oa-tile span').allInnerTexts();
 
-/** The OA requests the page sends and the replies it gets, in order. */
-function watchOa(page: Page): string[] {
-  const events: string[] = [];
-  const method = (url: string) => new URL(url).pathname.split('/').pop();
-  page.on('request', (r) => r.url().startsWith(OA_URL) && events.push(`send ${method(r.url())}`));
-  page.on('response', (r) => r.url().startsWith(OA_URL) && events.push(`reply ${method(r.url())}`));
-  return events;
-}
 
 test('an official without OA finds no "OA办公" in the person centre', async ({ page }) => {
   await logIn(page, LIJUN);

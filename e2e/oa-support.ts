@@ -7,6 +7,16 @@ import { loadSettings } from '../sim/env';
 
 export const OA_URL = loadSettings().VITE_OA_URL;
 
+/** Every request to the OA service and every reply from it, in the order the browser saw them. */
+export function watchOa(page: Page): string[] {
+  const host = new URL(OA_URL).origin;
+  const events: string[] = [];
+  const method = (url: string) => new URL(url).pathname.split('/').pop();
+  page.on('request', (r) => r.url().startsWith(host) && events.push(`send ${method(r.url())}`));
+  page.on('response', (r) => r.url().startsWith(host) && events.push(`reply ${method(r.url())}`));
+  return events;
+}
+
 export interface Official {
   account: string;
   password: string;
