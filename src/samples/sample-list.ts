@@ -47,7 +47,7 @@ export interface ListSpec<K extends string> {
   sidx: string;
   rowList: K;
   /** Rewrites one row; `i` is its place within the page received. */
-  translate(row: Row, i: number): Row;
+  translate?(row: Row, i: number): Row;
   /** The workflow lists send their page as JSON text. */
   resultIsText?: boolean;
 }
@@ -117,7 +117,7 @@ export class PagedList<K extends string> {
         if (page === 1) (obj as Record<string, Row[]>)[this.spec.rowList] = [];
         const rows = (obj as Record<string, Row[]>)[this.spec.rowList];
         got.rows.forEach((r, i) => {
-          if (r && typeof r === 'object' && !Array.isArray(r)) rows.push(this.spec.translate(r as Row, i));
+          if (r && typeof r === 'object' && !Array.isArray(r)) rows.push(this.translate(r as Row, i));
         });
         obj.records = wholeNumber(got.records);
         obj.total = wholeNumber(got.total);
@@ -127,6 +127,11 @@ export class PagedList<K extends string> {
       error: () => this.deps.topAlert.show({ text: REFRESH_FAILED }),
       finally: () => callback?.(),
     });
+  }
+
+  /** The factory's translation step; modules with dictionaries override it. */
+  protected translate(row: Row, i: number): Row {
+    return this.spec.translate ? this.spec.translate(row, i) : row;
   }
 
   getList(): SampleList<K> {
