@@ -23,7 +23,7 @@ method('oa', 'TestThrows', () => {
   throw new Error('boom');
 });
 
-const zero = { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0 };
+const zero = { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0, chat: 0 };
 const settings = { VITE_MQTT_USER: 'tester', VITE_MQTT_PASSWORD: 's3cret!pw', VITE_MQTT_PATH: '/mqtt' };
 let sim: RunningSim;
 const url = (port: keyof RunningSim['ports'], path: string) => `http://127.0.0.1:${sim.ports[port]}${path}`;
