@@ -7,6 +7,8 @@ export interface DeviceHook {
   calls: DeviceCall[];
   /** Uses a notification action as the user would (see the web notifications). */
   performNotificationAction?: (actionId: string, inputValue?: string) => void;
+  /** Answers a test gives the sample demos' device stand-ins, by call name (see sample-devices.ts). */
+  answers?: Record<string, unknown>;
 }
 
 declare global {

@@ -2,7 +2,7 @@
 // search list, dictionaries loaded by code, delete and save. Deletes and saves
 // look at the reply's status: only code "0" removes a row or reports a save.
 import { reactive } from 'vue';
-import { dataItemMap, type DataItem } from '../shell/framework-http';
+import { dataItemMap, type DataItem, type RequiredField } from '../shell/framework-http';
 import { emptyList, PagedList, type ListDeps, type ListSpec, type Row, type SampleList } from './sample-list';
 
 export const DELETE_FAILED = '删除失败！';
@@ -11,7 +11,7 @@ export const SAVE_FAILED = '保存失败！';
 export type Dictionary = Record<string, DataItem>;
 
 /** One field of an edit form: label, field of the edit record, required or not. */
-export interface EditField {
+export interface EditField extends RequiredField {
   name: string;
   id: string;
   isRequire: boolean;
