@@ -1,7 +1,8 @@
 // The framework's sample modules, reached through the samples harness of the
 // test build: paged lists over the framework JSON API, customers, the device
 // demos, the charts, and that the app's own screens load none of it.
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
 import { deviceCalls, simFault, simReset } from './sim-client';
 import { frameworkLog, official, onTop, openHarness, pressBack, seedUser, topModal } from './samples-client';
 
@@ -36,7 +37,7 @@ test.describe('sample lists', () => {
     // Scrolling to the end loads page 2, then page 3, which ends the list.
     const content = modal.locator('ion-content');
     for (const rows of [20, 23]) {
-      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await content.evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await content.hover();
       await page.mouse.wheel(0, 2000);
       await expect(modal.locator('.orders-card')).toHaveCount(rows);
@@ -75,5 +76,100 @@ test.describe('sample lists', () => {
     await pressBack(page);
     await expect(page.locator('.orders-card')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/__test\/samples$/);
+  });
+});
+
+test.describe('sample customers', () => {
+  async function openCustomers(page: Page) {
+    await openHarness(page);
+    await page.locator('.harness-tile', { hasText: '客户管理' }).click();
+    const list = topModal(page);
+    await expect(list.locator('.crm-card')).toHaveCount(10);
+    return list;
+  }
+
+  /** Drags a card to the left with the pointer, as a finger would swipe it. */
+  async function swipeLeft(page: Page, card: Locator) {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+    await page.mouse.up();
+  }
+
+  const confirmOk = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) button', { hasText: '确定' }).click();
+
+  test('search, open, edit and save a customer', async ({ page }) => {
+    const list = await openCustomers(page);
+    await expect(list.locator('.crm-records')).toHaveText('25');
+    await list.locator('.crm-open-search').click();
+    const search = topModal(page);
+    await expect(search.locator('.search-count')).toBeHidden();
+    await search.locator('.search-input').fill('五金');
+    await search.locator('.search-go').click();
+    await expect(search.locator('.search-count')).toHaveText('搜索结果 1 条');
+    await expect(search.locator('.crm-card')).toHaveText([/城东五金有限公司/]);
+    const query = (await frameworkLog('customerManage/customerList')).at(-1)!;
+    expect(query.data.queryData).toBe('{"condition":"All","keyword":"五金"}');
+
+    await search.locator('.crm-card').click();
+    const details = topModal(page);
+    await expect(details.locator('ion-title')).toHaveText('城东五金有限公司');
+    await expect(details.locator('.details-row', { hasText: '所在省份' })).toContainText('浙江省');
+    await details.locator('.details-edit').click();
+    const edit = topModal(page);
+    await expect(edit.locator('ion-title')).toHaveText('编辑客户');
+    await expect(edit.locator('input[name=f_FullName]')).toHaveValue('城东五金有限公司');
+    await edit.locator('input[name=f_Contact]').fill('刘洋洋');
+    await edit.locator('[data-field=f_CustLevelId] .edit-pick').click();
+    const select = topModal(page);
+    await select.locator('.qn-radio-item', { hasText: 'C级' }).click();
+    await expect(edit.locator('[data-field=f_CustLevelId] .sample-label')).toHaveText('C级');
+    await edit.locator('.edit-submit').click();
+    await expect(page.locator('.qn-topAlert', { hasText: '保存成功！' })).toHaveCount(1);
+    await expect(page.locator('.edit-submit')).toHaveCount(0);
+    const saved = (await frameworkLog('customerManage/saveCustomer'))[0];
+    expect(saved.data).toMatchObject({ f_CustomerId: 'c01', f_FullName: '城东五金有限公司', f_Contact: '刘洋洋', f_CustLevelId: '3', f_CustLevelName: 'C级' });
+    await expect(details.locator('.details-row', { hasText: '联系人' })).toContainText('刘洋洋');
+    // The list is read again with the saved row.
+    await pressBack(page);
+    await pressBack(page);
+    await expect(list.locator('.crm-card').first()).toContainText('刘洋洋');
+  });
+
+  test('a new customer without its required fields is not sent', async ({ page }) => {
+    const list = await openCustomers(page);
+    await list.locator('.crm-add').click();
+    const edit = topModal(page);
+    await expect(edit.locator('ion-title')).toHaveText('新增客户');
+    await expect(edit.locator('.edit-required')).toHaveCount(6);
+    await edit.locator('input[name=f_FullName]').fill('新开张商行');
+    await edit.locator('.edit-submit').click();
+    await expect(page.locator('.qn-topAlert', { hasText: '请填写客户类别' })).toHaveCount(1);
+    expect(await frameworkLog('customerManage/saveCustomer')).toEqual([]);
+  });
+
+  test('a refused delete keeps the row and shows the reason; another delete takes its row out', async ({ page }) => {
+    const list = await openCustomers(page);
+    const first = list.locator('.crm-row').first();
+    await expect(first).toContainText('城东五金有限公司');
+    await swipeLeft(page, first);
+    await first.locator('.crm-delete').click();
+    await confirmOk(page);
+    await expect(page.locator('.qn-topAlert', { hasText: '该客户还有未完成的订单，不能删除' })).toHaveCount(1);
+    await expect(list.locator('.crm-card')).toHaveCount(10);
+    await expect(list.locator('.crm-records')).toHaveText('25');
+    await expect(first).toContainText('城东五金有限公司');
+
+    const second = list.locator('.crm-row').nth(1);
+    await expect(second).toContainText('江南纺织有限公司');
+    await swipeLeft(page, second);
+    await second.locator('.crm-delete').click();
+    await confirmOk(page);
+    await expect(list.locator('.crm-card')).toHaveCount(9);
+    await expect(list.locator('.crm-records')).toHaveText('24');
+    await expect(list.locator('.crm-card', { hasText: '江南纺织有限公司' })).toHaveCount(0);
+    expect((await frameworkLog('customerManage/deleteCustomer')).map((e) => e.data)).toEqual([{ customerId: 'c01' }, { customerId: 'c02' }]);
   });
 });

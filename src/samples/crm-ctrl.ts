@@ -134,7 +134,8 @@ abstract class CrmCtrl<K extends string, F extends CrmList<K> & { getEditDataEx(
     this.state.editData[field] = value;
   }
   setKeyword(keyword: string): void {
-    if (this.state.searchData) this.state.searchData.keyword = keyword;
+    const search = this.state.searchData as { keyword: string } | undefined;
+    if (search) search.keyword = keyword;
   }
 
   isInputActive(field: string): boolean {
