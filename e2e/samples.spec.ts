@@ -173,3 +173,157 @@ test.describe('sample customers', () => {
     expect((await frameworkLog('customerManage/deleteCustomer')).map((e) => e.data)).toEqual([{ customerId: 'c01' }, { customerId: 'c02' }]);
   });
 });
+
+test.describe('device demos', () => {
+  type Answers = Record<string, unknown>;
+  async function answer(page: Page, answers: Answers) {
+    await page.evaluate((a) => {
+      const w = window as unknown as { volmiraDevice?: { calls: unknown[]; answers?: Answers } };
+      w.volmiraDevice ??= { calls: [] };
+      w.volmiraDevice.answers = a;
+    }, answers);
+  }
+  async function openCase(page: Page, name: string) {
+    await openHarness(page);
+    await page.locator('.harness-case', { hasText: name }).click();
+    return topModal(page);
+  }
+  const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+  async function closeAlerts(page: Page) {
+    while ((await alertBox(page).count()) > 0) {
+      await alertBox(page).last().locator('button', { hasText: '确定' }).click();
+      await page.waitForTimeout(300);
+    }
+  }
+  const calls = async (page: Page, api: string) => (await deviceCalls(page)).filter((c) => c.api === api);
+
+  test('the image picker shows the chosen picture; a cancelled picker leaves the page as it was', async ({ page }) => {
+    const demo = await openCase(page, '选择相册图片');
+    await expect(demo.locator('ion-title')).toHaveText('实例-选择图片');
+    await answer(page, { 'camera.pickImages': 'cancel' });
+    await demo.locator('.case-pick').click();
+    await expect.poll(async () => (await calls(page, 'camera.pickImages')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(demo.locator('.case-image')).toHaveCount(0);
+
+    await answer(page, { 'camera.pickImages': ['img/samples/picked.png'] });
+    await demo.locator('.case-pick').click();
+    await expect(alertBox(page).locator('.qn-popup-body')).toHaveText('上传成功!img/samples/picked.png');
+    expect((await calls(page, 'camera.pickImages'))[1].args).toEqual([{ maximumImagesCount: 1, width: 355, height: 300, quality: 80 }]);
+    await closeAlerts(page);
+    await expect(demo.locator('.case-image')).toHaveAttribute('src', 'img/samples/picked.png');
+    expect(await demo.locator('.case-image').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(355);
+    expect(await onTop(page, '.case-image')).toBe(true);
+  });
+
+  test('the camera gives a file address, shown and alerted', async ({ page }) => {
+    const demo = await openCase(page, '拍照');
+    await answer(page, { 'camera.takePicture': 'img/samples/camera.png' });
+    await demo.locator('.case-shoot').click();
+    await expect(alertBox(page).locator('.qn-popup-body')).toHaveText('img/samples/camera.png');
+    expect((await calls(page, 'camera.takePicture'))[0].args).toEqual([{ width: 500, height: 500 }]);
+    await closeAlerts(page);
+    await expect(demo.locator('.case-image')).toHaveAttribute('src', 'img/samples/camera.png');
+  });
+
+  test('a scan shows its text; the blank is encoded as a QR code', async ({ page }) => {
+    const demo = await openCase(page, '扫描条码');
+    await expect(demo.locator('ion-title')).toHaveText('实例-扫描条码');
+    await answer(page, { 'barcode.scan': '6901234567892' });
+    await demo.locator('.case-scan').click();
+    await expect(alertBox(page)).toHaveCount(2);
+    await expect(page.locator('ion-alert .qn-popup-body', { hasText: '6901234567892' })).toHaveCount(1);
+    expect(await page.locator('ion-alert img.case-qr').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect((await calls(page, 'barcode.encode'))[0].args).toEqual([' ']);
+    await closeAlerts(page);
+    await expect(demo.locator('.case-barcode')).toHaveText('6901234567892');
+  });
+
+  test('the contacts list each contact with its first number', async ({ page }) => {
+    const demo = await openCase(page, '通讯录');
+    const contacts = [
+      { id: '7', displayName: '<b>周洁</b>', phoneNumbers: [{ type: 'mobile', value: '13905710099' }, { type: 'work', value: '0571-1' }] },
+      { id: '8', displayName: '郑凯', phoneNumbers: [] },
+    ];
+    await answer(page, { 'contacts.getAll': contacts });
+    await demo.locator('.case-load').click();
+    await expect(alertBox(page).locator('.qn-popup-body')).toHaveText(JSON.stringify(contacts));
+    await closeAlerts(page);
+    await expect(demo.locator('.case-contact h2')).toHaveText(['<b>周洁</b>', '郑凯']);
+    await expect(demo.locator('.case-contact p')).toHaveText(['号码:13905710099', '号码:']);
+  });
+
+  test('the position set by the browser shows in two lines; a refused position only closes the overlay', async ({ page, context }) => {
+    const demo = await openCase(page, '地理位置');
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+    await context.grantPermissions(['geolocation']);
+    await demo.locator('.case-locate').click();
+    await expect(alertBox(page).locator('.qn-popup-body')).toHaveText('30.2741,120.1551');
+    await closeAlerts(page);
+    await expect(demo.locator('.case-out p')).toHaveText(['Latitude is 30.2741°', 'Longitude is 120.1551°']);
+    expect((await calls(page, 'geolocation.getCurrentPosition'))[0].args).toEqual([{ timeoutMs: 10000, highAccuracy: true }]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await context.clearPermissions();
+    await demo.locator('.case-locate').click();
+    await expect.poll(async () => (await calls(page, 'geolocation.getCurrentPosition')).length).toBe(2);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(demo.locator('.case-out p')).toHaveCount(2);
+  });
+
+  test('the telephone page dials the carrier service numbers', async ({ page }) => {
+    const demo = await openCase(page, '打电话');
+    await expect(demo.locator('.case-tel-link')).toHaveText(['10086', '10010']);
+    await demo.locator('.case-dial').nth(1).click();
+    await demo.locator('.case-tel-link').first().click();
+    expect((await calls(page, 'tel.open')).map((c) => c.args)).toEqual([['10010'], ['10086']]);
+  });
+
+  test('entries without a page open the placeholder; the back key closes it', async ({ page }) => {
+    const form = await openCase(page, '表单');
+    await expect(form.locator('ion-title')).toHaveText('实例-表单');
+    await expect(form.locator('.making-text')).toHaveText('努力开发中...');
+    await pressBack(page);
+    await expect(page.locator('.making-text')).toHaveCount(0);
+    await page.locator('.harness-case', { hasText: '列表' }).click();
+    const styles = topModal(page);
+    await styles.locator('.case-style', { hasText: '带图标列表' }).click();
+    await expect(topModal(page).locator('ion-title')).toHaveText('实例-带图标列表');
+    await topModal(page).locator('.back-header-back').click();
+    await expect(page.locator('.making-text')).toHaveCount(0);
+    await styles.locator('.case-style', { hasText: '带分隔符列表' }).click();
+    await expect(topModal(page).locator('ion-item-divider')).toHaveText(['第一项', '第二项']);
+  });
+});
+
+test('the charts page draws its three charts', async ({ page }) => {
+  await openHarness(page);
+  await page.locator('.harness-tile', { hasText: '报表中心' }).click();
+  const charts = topModal(page);
+  await expect(charts.locator('ion-title')).toHaveText('报表中心');
+  const drawn = async (cls: string) => JSON.parse((await charts.locator(`.${cls} canvas`).getAttribute('data-chart')) ?? 'null');
+  expect(await drawn('chart-pie')).toEqual({ kind: 'pie', title: 'Pie Chart', labels: ['Download', 'Upload'], series: [{ name: 'InternetUsage MB', data: [100, 500] }] });
+  expect(await drawn('chart-area')).toMatchObject({
+    kind: 'area',
+    title: 'Internet Usage',
+    labels: ['10 jan', '11 jan', '12 jan', '13 jan', '14 jan', '15 jan'],
+    series: [{ name: 'Download', data: [50, 60, 70, 50, 60, 70] }, { name: 'Upload', data: [40, 30, 60, 50, 60, 70] }],
+  });
+  expect(await drawn('chart-donut')).toMatchObject({ kind: 'halfDonut', series: [{ name: 'InternetUsage MB', data: [100, 500] }] });
+  // Each canvas has been painted.
+  for (const cls of ['chart-pie', 'chart-area', 'chart-donut']) {
+    await expect
+      .poll(() =>
+        charts.locator(`.${cls} canvas`).evaluate((c) => {
+          const canvas = c as HTMLCanvasElement;
+          const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let painted = 0;
+          for (let i = 3; i < px.length; i += 4 * 97) if (px[i] > 0) painted++;
+          return painted;
+        }),
+      )
+      .toBeGreaterThan(50);
+  }
+});
