@@ -327,3 +327,34 @@ test('the charts page draws its three charts', async ({ page }) => {
       .toBeGreaterThan(50);
   }
 });
+
+test("the app's own screens load none of the samples' code", async ({ page }) => {
+  const scripts = new Set<string>();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.add(r.url());
+  });
+  const markers = ['即时通讯连接成功', '努力开发中...', 'flowManage/flowDesignList', 'Latitude is '];
+  const loadedSamples = async () => {
+    const bodies = await Promise.all([...scripts].map((u) => page.request.get(u).then((r) => r.text())));
+    return bodies.filter((b) => markers.some((m) => b.includes(m))).length;
+  };
+  // The officials' edition: home, study, warning and person centre tabs.
+  await page.goto('/#/tab/home');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  for (const tab of ['在线学习', '预警提示', '个人设置', '警示学习']) {
+    await page.locator('ion-tab-button', { hasText: tab }).click();
+    await page.waitForTimeout(600);
+  }
+  await page.locator('ion-tab-button', { hasText: '个人设置' }).click();
+  await page.locator('[data-test=pc-personBaseInfo]').click();
+  await page.waitForTimeout(800);
+  expect(scripts.size).toBeGreaterThan(10);
+  expect(await loadedSamples()).toBe(0);
+  // The harness does load them.
+  await pressBack(page);
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await openHarness(page);
+  await page.locator('.harness-case', { hasText: '表单' }).click();
+  await expect(topModal(page).locator('.making-text')).toBeVisible();
+  expect(await loadedSamples()).toBeGreaterThan(0);
+});
