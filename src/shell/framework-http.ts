@@ -1,5 +1,6 @@
 // The framework's JSON API and the small services built on it or beside it:
-// the Base64 POST envelope, dictionary items, the single-choice list page,
+// the Base64 POST envelope (to the API base of the settings, ended after 30 s
+// without an answer), dictionary items, the single-choice list page,
 // required-field checks, the script-address probe and the form designer stub.
 import { markRaw, reactive } from 'vue';
 import { shared, type AppContext } from './context';
