@@ -49,7 +49,7 @@ test.describe('sample lists', () => {
   test('a hung request ends with "刷新失败" after 30 s and the rows shown stay', async ({ page }) => {
     await page.clock.install();
     await openHarness(page);
-    await simFault({ service: 'framework' as never, method: 'receivableManage/receivableList', kind: 'delay', delayMs: 120_000 });
+    await simFault({ service: 'framework', method: 'receivableManage/receivableList', kind: 'delay', delayMs: 120_000 });
     await page.locator('.harness-tile', { hasText: '应收账款' }).click();
     const modal = topModal(page);
     await expect.poll(async () => (await frameworkLog('receivableManage/receivableList')).length).toBe(1);
