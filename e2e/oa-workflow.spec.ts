@@ -3,11 +3,10 @@
 // opinion, a form whose markup must never run, the work lists and their
 // actions, the monitor, and the opinions of a received work.
 import { test, expect, type Page } from './fixtures';
-import { expireOaTokens, openOA, pressBack, swipeLeft, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
+import { expireOaTokens, openOA, popup, pressBack, swipeLeft, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
 
 const myWork = (page: Page) => visibleScreen(page, 'menuoa.taboa.oamywork');
-const popup = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 /** The request's own parameters (after token and key). */
 const own = (e: LogEntry) => e.params.slice(2);
 const count = async (method: string) => (await simLog(method)).length;
@@ -152,7 +151,7 @@ test('a form whose markup carries scripts, handlers, a frame, template text and 
 
 test('the lists: groups and buttons by creator, 主办 with the earlier opinions, end, delete, call back; each reloads; a 98 renews once and repeats', async ({ page }) => {
   await openMyWork(page);
-  await tapLeftMenu(page, 'oadb');
+  await tapLeftMenu(page, 'mywork', 'oadb');
   const lists = myWork(page).locator('[data-test=wf-lists]');
   await expect(lists.locator('.wf-bar')).toHaveText(['未接收的工作', '办理中的工作', '已办结的工作']);
   const card = (run: number) => lists.locator(`.wf-work[data-run="${run}"]`);
@@ -221,8 +220,8 @@ test('the lists: groups and buttons by creator, 主办 with the earlier opinions
   // A reload that meets 98 renews once and asks again with the new token.
   await simFault({ method: 'GetAllWorkFlowList', kind: 'code', code: 98 });
   const before = (await simLog()).at(-1)!.seq;
-  await tapLeftMenu(page, 'oajc');
-  await tapLeftMenu(page, 'oadb');
+  await tapLeftMenu(page, 'mywork', 'oajc');
+  await tapLeftMenu(page, 'mywork', 'oadb');
   await expect(card(2006)).toBeVisible();
   const after = (await simLog(undefined, before)).filter((e) => e.method === 'GetAllWorkFlowList' || e.method === 'GetToken');
   expect(after.map((e) => [e.method, e.method === 'GetToken' ? '' : own(e)[0][1]])).toEqual([
@@ -236,7 +235,7 @@ test('the lists: groups and buttons by creator, 主办 with the earlier opinions
 
 test('the monitor: handling time as text with its picture, nothing of its markup runs; a delete there reloads the monitor', async ({ page }) => {
   await openMyWork(page);
-  await tapLeftMenu(page, 'oajc');
+  await tapLeftMenu(page, 'mywork', 'oajc');
   const monitor = myWork(page).locator('[data-test=wf-monitor]');
   const card = (run: number) => monitor.locator(`.wf-work[data-run="${run}"]`);
   await expect(card(2004)).toContainText('流程名称：公文签批');
@@ -261,7 +260,7 @@ test('the monitor: handling time as text with its picture, nothing of its markup
 
 test('a received work: date buttons of one field write it, quick opinions join, the back key closes the popup, the arrow leads to the lists', async ({ page }) => {
   await openMyWork(page);
-  await tapLeftMenu(page, 'oadb');
+  await tapLeftMenu(page, 'mywork', 'oadb');
   await myWork(page).locator('.wf-work[data-run="2003"] [data-action=zhuban]').click();
   await expect(page).toHaveURL(/#\/nextoawork\/2003\/1\/11\/2$/);
   const screen = visibleScreen(page, 'nextoawork');
