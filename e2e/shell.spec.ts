@@ -40,10 +40,7 @@ async function pressBack(page: Page) {
 }
 const confirmPopup = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const hash = (page: Page) => page.evaluate(() => location.hash);
-/**
- * A move to another state as the app makes it. (Setting location.hash by hand
- * is a browser "back" to the toolkit, which then restores its own last page.)
- */
+/** A move to another state as the app makes it (addresses set from outside: typed-addresses.spec.ts). */
 async function goTo(page: Page, path: string) {
   type Hooks = Window & { volmiraScreens?: { go?(p: string): Promise<unknown> } };
   await page.waitForFunction(() => typeof (window as Hooks).volmiraScreens?.go === 'function');

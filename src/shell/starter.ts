@@ -17,6 +17,7 @@ import { ScreenHost, screenLoader } from './screen-host';
 import { installNav, Nav, type BackNavigator } from './nav';
 import { installBackButton } from './back-button';
 import { installLoginGuard } from './guard';
+import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
 import AppRoot from './app-root.vue';
@@ -88,10 +89,8 @@ export async function boot(): Promise<void> {
 
   const host = new ScreenHost(ctx);
   if (deviceHooksEnabled) window.volmiraScreens = { created: host.created };
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[],
-  });
+  const routes = buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[];
+  const { router } = buildWithTypedAddresses(createWebHashHistory(), (history) => createRouter({ history, routes }));
   if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
   router.afterEach((to, from, failure) => {
