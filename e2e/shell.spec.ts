@@ -72,6 +72,23 @@ test.describe('start-up', () => {
     });
   }
 
+  for (const [who, user] of [
+    ['a real user left logged out by an older run', { ...OFFICIAL, isLogin: false }],
+    ['a cleared record that kept its fields', { UserID: '301', LoginID: 'zhangwei', UserName: '张伟' }],
+    ['a guest not logged in', { UserID: '12', LoginID: 'youke', UserName: '访客', isLogin: false }],
+  ] as const) {
+    test(`a start with ${who} stored ends once on the citizens' home as the guest`, async ({ page }) => {
+      await prepare(page, { user });
+      await page.goto('/');
+      await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+      expect(await storedUser(page)).toMatchObject({ UserID: '12', LoginID: 'youke', isLogin: true });
+      // No back and forth between the start page and the guard.
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+      expect((await created(page)).login1).toBe(1);
+    });
+  }
+
   test('a URL that matches no state opens login1', async ({ page }) => {
     await page.goto('/#/no/such/screen');
     await expect(page).toHaveURL(/#\/tabu\/uhome$/);
