@@ -194,28 +194,40 @@ test('a test opened without an earlier screen goes back to the study tab', async
   await expect(page.locator('ion-segment-button', { hasText: '每日一题' })).toHaveClass(/segment-button-checked/);
 });
 
-test('the back key asks before leaving the monthly test, not the activity test', async ({ page }) => {
-  await openStudy(page, WANGMIN);
-  await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
-  await page.getByRole('button', { name: '开始考试' }).click();
-  await expect(testScreen(page).locator('.test-progress')).toHaveText('这是您回答的第1道题:');
-  await pressBack(page);
-  await expect(popup(page).locator('.qn-popup-body')).toHaveText('你确定要退出考试吗?');
-  await popup(page).locator('button', { hasText: '继续考试' }).click();
-  await expect(page).toHaveURL(/#\/onlinetest\/0$/);
-  await pressBack(page);
-  await popup(page).locator('button', { hasText: '退出考试' }).click();
-  await expect(page).toHaveURL(/#\/tab\/study$/);
+const LEAVE_WAYS: [string, (page: Page) => Promise<void>][] = [
+  ['the back key', pressBack],
+  ['the back arrow', async (page) => {
+    await page.waitForTimeout(400);
+    await testScreen(page).getByRole('button', { name: '返回' }).click();
+  }],
+];
 
-  await page.locator('ion-segment-button', { hasText: '活动答题' }).click();
-  await expect(countBox(page)).toHaveText('您的活动答题尚未完成，已作答12题，可继续作答。');
-  await page.getByRole('button', { name: '开始考试' }).click();
-  await expect(page).toHaveURL(/#\/onlinefltest\/12$/);
-  await expect(testScreen(page).locator('.test-progress')).toHaveText('这是您回答的第13道题:');
-  await pressBack(page);
-  await expect(page).toHaveURL(/#\/tab\/study$/);
-  await expect(popup(page)).toHaveCount(0);
-});
+for (const [way, leave] of LEAVE_WAYS) {
+  test(`${way} asks before leaving the monthly test, not the activity test`, async ({ page }) => {
+    await openStudy(page, WANGMIN);
+    await page.locator('ion-segment-button', { hasText: '在线测试' }).click();
+    await page.getByRole('button', { name: '开始考试' }).click();
+    await expect(testScreen(page).locator('.test-progress')).toHaveText('这是您回答的第1道题:');
+    await leave(page);
+    await expect(popup(page).locator('.qn-popup-title')).toHaveText('退出考试?');
+    await expect(popup(page).locator('.qn-popup-body')).toHaveText('你确定要退出考试吗?');
+    await popup(page).locator('button', { hasText: '继续考试' }).click();
+    await expect(page).toHaveURL(/#\/onlinetest\/0$/);
+    await expect(testScreen(page)).toBeVisible();
+    await leave(page);
+    await popup(page).locator('button', { hasText: '退出考试' }).click();
+    await expect(page).toHaveURL(/#\/tab\/study$/);
+
+    await page.locator('ion-segment-button', { hasText: '活动答题' }).click();
+    await expect(countBox(page)).toHaveText('您的活动答题尚未完成，已作答12题，可继续作答。');
+    await page.getByRole('button', { name: '开始考试' }).click();
+    await expect(page).toHaveURL(/#\/onlinefltest\/12$/);
+    await expect(testScreen(page).locator('.test-progress')).toHaveText('这是您回答的第13道题:');
+    await leave(page);
+    await expect(page).toHaveURL(/#\/tab\/study$/);
+    await expect(popup(page)).toHaveCount(0);
+  });
+}
 
 test("the wrong-answer book shows the month's wrong answers with the right and the official's answer", async ({ page }) => {
   await logIn(page, WANGMIN);

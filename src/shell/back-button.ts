@@ -70,9 +70,19 @@ export interface BackButtonDeps {
 }
 
 /** What a confirm's OK does. */
-function onConfirmed(kind: ConfirmKind, deps: BackButtonDeps): void {
+function onConfirmed(kind: ConfirmKind, deps: LeaveDeps): void {
   if (kind === 'leaveApp') deps.platform.device.minimizeApp();
   else void deps.nav.go('tab.study');
+}
+
+export interface LeaveDeps {
+  platform: Pick<Platform, 'popups' | 'device'>;
+  nav: Pick<BackButtonDeps['nav'], 'go'>;
+}
+
+/** One of the leave confirms; its OK does what it says. Also for a screen's own back arrow. */
+export async function confirmLeave(kind: ConfirmKind, deps: LeaveDeps): Promise<void> {
+  if (await deps.platform.popups.confirm({ ...CONFIRMS[kind] })) onConfirmed(kind, deps);
 }
 
 /** Handles one press. */
@@ -82,13 +92,9 @@ export function handleBackPress(deps: BackButtonDeps): void {
     case 'go':
       void deps.nav.go(action.state);
       return;
-    case 'confirm': {
-      const kind = action.confirm;
-      void deps.platform.popups.confirm({ ...CONFIRMS[kind] }).then((ok) => {
-        if (ok) onConfirmed(kind, deps);
-      });
+    case 'confirm':
+      void confirmLeave(action.confirm, deps);
       return;
-    }
     case 'back':
       if (action.restorePortrait) {
         deps.platform.device.lockOrientation('portrait').catch((e: unknown) => console.error('orientation', e));

@@ -4,8 +4,9 @@ import { AppContext } from '../shell/context';
 import { installNav, Nav } from '../shell/nav';
 import { PhoneInfo, UserInfo } from '../shell/records';
 import { installPageModal } from '../shell/page-modal';
-import { onlinetest, tabStudy } from './screens';
+import { onlinefltest, onlinetest, tabStudy } from './screens';
 import type { TestCtrl } from './test-ctrl';
+import { settings } from '../shell/settings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,7 +28,7 @@ describe('study screens over the wire', () => {
   it('the study tab asks the chosen root with the user, under a made-up callback name', () => {
     const t = start();
     tabStudy.create(t.ctx, {});
-    expect(t.http.path(0)).toBe('http://127.0.0.1:8555/Study.asmx/GetDayTest');
+    expect(t.http.path(0)).toBe(settings.studyRoots[1] + 'Study.asmx/GetDayTest');
     const q = t.http.query(0);
     expect(q.map(([k]) => k)).toEqual(['jsoncallback', 'UserID', '_']);
     expect(q[0][1]).not.toBe('jsoncallback');
@@ -48,13 +49,34 @@ describe('study screens over the wire', () => {
     expect(t.backNav.handleNavigateBack).toHaveBeenCalledWith('/tab/study');
   });
 
+  it("the monthly test's back arrow asks the leave-test confirm; the activity test's goes back at once", async () => {
+    const t = start();
+    const monthly = onlinetest.create(t.ctx, { snums: '0' }) as TestCtrl;
+    monthly.goBack();
+    const [confirm] = t.platform.popups.openPopups;
+    expect(confirm).toMatchObject({ kind: 'confirm', titleHtml: '<strong>退出考试?</strong>', okText: '退出考试', cancelText: '继续考试' });
+    expect(t.backNav.handleNavigateBack).not.toHaveBeenCalled();
+    confirm.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.router.push).not.toHaveBeenCalled();
+    monthly.goBack();
+    t.platform.popups.openPopups[0].ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.router.push).toHaveBeenCalledWith('/tab/study');
+
+    const activity = onlinefltest.create(t.ctx, { snums: '0' }) as TestCtrl;
+    activity.goBack();
+    expect(t.platform.popups.openPopups).toEqual([]);
+    expect(t.backNav.handleNavigateBack).toHaveBeenCalledWith('/tab/study');
+  });
+
   it('the wrong-answer book opens as a page of the person centre and closes through it', async () => {
     const t = start();
     const scope: { closePageModel?: () => void } = {};
     const modal = installPageModal(t.ctx, scope, 'templates/personCenter/');
     scope.closePageModel = vi.fn(() => modal.closePageModel());
     await modal.openPageModel('myerrorquestion');
-    expect(t.http.path(0)).toBe('http://127.0.0.1:8555/Study.asmx/ErrorList');
+    expect(t.http.path(0)).toBe(settings.studyRoots[1] + 'Study.asmx/ErrorList');
     const opened = t.platform.modals.opened[0];
     const ctrl = opened.props.ctrl as { closePageModel(): void };
     ctrl.closePageModel();

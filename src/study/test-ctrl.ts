@@ -60,6 +60,8 @@ export interface TestDeps extends StudyWire {
   popups: StudyPopups;
   /** Back one screen; the study tab when there is none. */
   back(): void;
+  /** The header's back arrow, when it does more than go back one screen. */
+  leave?(): void;
   today(): Date;
 }
 
@@ -124,7 +126,8 @@ export class TestCtrl {
 
   /** The navigation bar's back arrow. */
   goBack(): void {
-    this.deps.back();
+    if (this.deps.leave) this.deps.leave();
+    else this.deps.back();
   }
 
   getTests(s: string): void {
