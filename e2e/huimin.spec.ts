@@ -2,6 +2,7 @@
 // production build and the simulated servers.
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
+import { showsWhole } from './look';
 
 const ZHAO = '341122196803120023'; // records in all five kinds
 const CHAIN = [
@@ -38,7 +39,9 @@ async function searchKeyword(page: Page, term: string) {
 
 const notice = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
 const topAlert = (page: Page, text: string) => page.locator('.qn-topAlert', { hasText: text });
-const idTab = (page: Page, title: string) => page.locator('.huimin-tabs ion-segment-button', { hasText: title });
+/** The sign that the benefit tabs' strip scrolls, on the side where more tabs are. */
+const stripEdge = (page: Page, side: 'before' | 'after') => page.locator(`.tab-strip-frame:has(.huimin-tabs) .tab-strip-edge-${side}`);
+const idTab = (page: Page, title: string) => page.locator('.huimin-tabs [role=tab]', { hasText: title });
 
 test.beforeEach(async () => {
   await simReset();
@@ -61,6 +64,20 @@ test('a query runs five requests in order, each filling its tab', async ({ page 
   }
   expect(new Set(sent.map((e) => e.callbackName)).size).toBe(5);
   expect(sent[4].service).toBe('study');
+
+  // All five tabs show whole at phone width; where they do not fit, the strip shows that it scrolls.
+  const titles = ['低保补贴', '耕地补贴', '残疾生活', '残疾护理', '草危房'];
+  await expect(page.locator('.huimin-tabs [role=tab]')).toHaveText(titles);
+  for (const title of titles) expect(await showsWhole(idTab(page, title)), title).toBe(true);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect(stripEdge(page, 'after')).toBeVisible();
+  await expect(stripEdge(page, 'before')).toBeHidden();
+  await idTab(page, '草危房').click();
+  expect(await showsWhole(idTab(page, '草危房'))).toBe(true);
+  await expect(stripEdge(page, 'before')).toBeVisible();
+  await idTab(page, '低保补贴').click();
+  await page.setViewportSize({ width: 393, height: 727 });
+  await expect(stripEdge(page, 'after')).toBeHidden();
 
   const rows = page.locator('.huimin-rows .huimin-row');
   await expect(rows.nth(2)).toHaveText('姓名:赵德明');

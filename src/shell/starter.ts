@@ -26,6 +26,8 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+// The screens' usual padding (`ion-padding`).
+import '@ionic/vue/css/padding.css';
 import '../css/quarno-appui.css';
 import '../css/style.css';
 
