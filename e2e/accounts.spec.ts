@@ -259,6 +259,10 @@ test('a password change: a wrong old password is refused on the phone; the right
   expect((await simLog('ChangePassWord')).map((e) => e.params)).toEqual([[['userid', '1001'], ['password', 'Wm#2028']]]);
   await expect(page).toHaveURL(/#\/login$/, { timeout: 6000 });
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Nothing of the app stays hidden from assistive technology once the popup and the page are closed.
+  await expect(page.locator('[aria-hidden=true]').filter({ has: page.locator('[data-state=login]') })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  expect(await page.locator('body').ariaSnapshot()).toContain('button "登录"');
   await expect(field(page, 'login-account')).toHaveValue('');
   await expect(field(page, 'login-password')).toHaveValue('');
   expect(await storedRecords(page)).toEqual(['{}', '{}']);

@@ -252,6 +252,8 @@ test.describe('hardware back key', () => {
     await expect(modal).toHaveCount(1);
     await pressBack(page);
     await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet[aria-hidden]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '我的错题集' })).toBeVisible();
     await expect(page).toHaveURL(/#\/__test\/dynamic$/);
     await expect(confirmPopup(page)).toHaveCount(0);
   });

@@ -10,6 +10,7 @@ import { chevronBack } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
 import { AppContext, setAppContext } from './context';
 import { createPlatform, deviceHooksEnabled } from '../platform';
+import { installOverlayReveal } from '../platform/overlay-reveal';
 import type { Platform } from '../platform/types';
 import { loadSecrets, UserInfo } from './records';
 import { buildRoutes, type StateDef } from './routes';
@@ -108,6 +109,7 @@ export async function boot(): Promise<void> {
   installNav(ctx, navigation);
   // At once, without waiting for the platform.
   installBackButton({ platform, nav: navigation });
+  installOverlayReveal();
 
   void whenPlatformReady(platform).then(async () => {
     try {
