@@ -95,7 +95,8 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await field(page, 'register-txtSureUserPwd').fill('Cj#2027');
   await field(page, 'register-txtUserName').fill('陈静');
   await form.locator('[data-test="register-sex-女"]').click();
-  await field(page, 'register-Telephone').fill('13800138000');
+  // A wrong identity number and a wrong mobile number: the identity check comes first.
+  await field(page, 'register-Telephone').fill('12800138000');
   await field(page, 'register-CertNum').fill(WRONG_CHECK_ID);
   await form.locator('[data-test=register-DeptID]').selectOption('2');
   await page.locator('[data-test=register-ok]').click();
@@ -104,7 +105,12 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await expect(form).toBeVisible();
   expect(await simLog('RegistUser')).toEqual([]);
 
+  await expect(popup(page)).toHaveCount(0, { timeout: 5000 });
   await field(page, 'register-CertNum').fill(NEW_ID);
+  await page.locator('[data-test=register-ok]').click();
+  await expect(popup(page).locator('.qn-popup-body')).toHaveText('手机号码输入有误！');
+  await expect(popup(page)).toHaveCount(0, { timeout: 5000 });
+  await field(page, 'register-Telephone').fill('13800138000');
   await page.locator('[data-test=register-ok]').click();
   await expect(form).toHaveCount(0);
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('注册完成~！');
@@ -130,6 +136,23 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await page.locator('[data-test=register-ok]').click();
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('该账号已被注册');
   await expect(popup(page).locator('.qn-popup-title')).toHaveText('错误');
+});
+
+test('the back key closes the registration form first, then leaves the login screen', async ({ page }) => {
+  await openLogin(page);
+  await page.locator('[data-test=login-register]').click();
+  const form = page.locator('[data-test=register]');
+  await expect(form).toBeVisible();
+  await field(page, 'register-txtLoginID').fill('chenjing');
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(form).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.locator('[data-test=login-submit]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+  expect(await simLog('RegistUser')).toEqual([]);
 });
 
 test('password recovery names the account the server reset and puts it into the account field', async ({ page }) => {
@@ -207,7 +230,7 @@ test('profile editing sends updateUserInfo; the record and the greeting show the
 
   await longPress(page, sheet.locator('[data-test=profile-row-UserName]'));
   const edit = page.locator('[data-test=profile-edit]');
-  await expect(edit.locator('.form-title')).toHaveText('修改 姓名');
+  await expect(page.getByRole('dialog', { name: '修改 姓名' })).toBeVisible();
   await field(page, 'profile-edit-name').fill('王敏');
   await page.locator('[data-test=profile-edit-ok]').click();
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('和原内容相同！');

@@ -43,4 +43,4 @@ export const test = base.extend<{ consoleGuard: void }>({
 });
 
 export { expect };
-export type { Page } from '@playwright/test';
+export type { Locator, Page } from '@playwright/test';

@@ -132,6 +132,7 @@ describe('registration: the checks', () => {
     ['passwords differing in blanks', { txtSureUserPwd: 'pw' }, '两次输入的密码不一致！'],
     ['an identity number ending in a small x', { CertNum: GOOD_ID.toLowerCase() }, '您输入的身份证号码不正确，请重新输入'],
     ['a wrong check character', { CertNum: '110105194912310021' }, '您的身份证校验位不正确,请重新输入'],
+    ['a wrong identity number and a wrong mobile number', { CertNum: '110105194912310021', Telephone: '12800138000' }, '您的身份证校验位不正确,请重新输入'],
     ['a mobile number with 2 second', { Telephone: '12800138000' }, '手机号码输入有误！'],
     ['a mobile number beginning 16', { Telephone: '16800138000' }, '手机号码输入有误！'],
     ['a mobile number beginning 19', { Telephone: '19800138000' }, '手机号码输入有误！'],
