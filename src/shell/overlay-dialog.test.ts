@@ -9,7 +9,7 @@ function setup() {
   const modals = new FakeModals();
   const value = ref<{ title: string } | null>(null);
   const closed = vi.fn();
-  const stop = watchOverlayDialog(modals, () => value.value, (v) => ({ component: Face, props: { v } }), closed);
+  const stop = watchOverlayDialog(() => modals, () => value.value, (v) => ({ component: Face, props: { v } }), closed);
   return { modals, value, closed, stop };
 }
 

@@ -18,7 +18,7 @@ export interface OverlayDialogSpec {
  * key) while its value still stood.
  */
 export function watchOverlayDialog<T extends object>(
-  modals: Modals,
+  modals: () => Modals,
   source: () => T | null | undefined,
   build: (value: T) => OverlayDialogSpec,
   closed: (value: T) => void,
@@ -35,7 +35,7 @@ export function watchOverlayDialog<T extends object>(
     const spec = build(value);
     const entry = {
       value,
-      handle: modals.open(spec.component, spec.props, { from: 'centre' }).then(
+      handle: modals().open(spec.component, spec.props, { from: 'centre' }).then(
         (h) => {
           // Closed from outside: the value is still the one shown.
           void h.dismissed.then(() => {
@@ -75,6 +75,7 @@ export function useOverlayDialog<T extends object>(
   build: (value: T) => OverlayDialogSpec,
   closed: (value: T) => void,
 ): void {
-  const stop = watchOverlayDialog(appContext().platform.modals, source, build, closed);
+  // The app's modals are looked up when a dialog opens, not before.
+  const stop = watchOverlayDialog(() => appContext().platform.modals, source, build, closed);
   onBeforeUnmount(stop);
 }
