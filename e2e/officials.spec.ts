@@ -2,7 +2,7 @@
 // lists and the push connection, push messages and the second-device alert.
 import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
-import { simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
+import { simLog, simMqttClients, simMqttDrop, simMqttFault, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
 const OA_HOST = new URL(loadSettings().VITE_OA_URL).origin;
 const CACHE_METHODS = [
@@ -144,4 +144,15 @@ test('a second device under the same user id: "软件关闭" with the two times,
   expect(await deviceCalls(page, 'app.exitApp')).toEqual([]);
   await alert.getByRole('button').click();
   await expect.poll(async () => (await deviceCalls(page, 'app.exitApp')).length).toBe(1);
+});
+
+test('a lost push connection that cannot connect again says so in Chinese alone', async ({ page }) => {
+  await logIn(page, WITH_OA);
+  await expect.poll(async () => (await simMqttClients()).flatMap((c) => c.subscriptions).length).toBe(1);
+  await simMqttFault('refuse');
+  expect(await simMqttDrop(WITH_OA.userId)).toBe(1);
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.qn-popup-title')).toHaveText('与服务器连接出错！');
+  expect(await alert.locator('.alert-message').innerText()).not.toMatch(/[A-Za-z]/);
 });

@@ -89,13 +89,16 @@ describe('$MQTTModal connect', () => {
     expect(mqtt.last!.opts.clientId).toBe('2002');
   });
 
-  it('alerts a connect failure as text and does not retry', () => {
-    const { mqtt, modal, utils } = setup();
-    modal.StartMQTT();
-    mqtt.last!.handlers.onFailure('<b>timeout</b>');
-    expect(utils.alerts).toEqual([{ title: '与服务器连接出错！<br>&lt;b&gt;timeout&lt;/b&gt;', message: '' }]);
-    expect(mqtt.connections).toHaveLength(1);
-  });
+  it.each(['connection closed', 'Connection refused: Not authorized', '<b>timeout</b>'])(
+    'alerts a connect failure (%s) in its Chinese words alone and does not retry',
+    (reason) => {
+      const { mqtt, modal, utils } = setup();
+      modal.StartMQTT();
+      mqtt.last!.handlers.onFailure(reason);
+      expect(utils.alerts).toEqual([{ title: '与服务器连接出错！<br>', message: '' }]);
+      expect(mqtt.connections).toHaveLength(1);
+    },
+  );
 
   it('hands every message to the notifications and ignores a replaced client', () => {
     const { mqtt, modal, messages, up } = setup();
