@@ -177,6 +177,16 @@ describe('$MQTTModal loss rule', () => {
     expect(modal.outtime).toEqual(['2027-03-01 10:00:35']);
   });
 
+  it.each([
+    ['the first and second exactly 2 s apart', ['10:00:01', '10:00:03', '10:00:07'], ['软件关闭'], []],
+    ['the second and third exactly 2 s apart', ['10:00:01', '10:00:05', '10:00:07'], ['软件关闭'], []],
+    ['gaps of 3 s, the fourth loss 1 s after the third (it takes no part)', ['10:00:01', '10:00:04', '10:00:07'], [], ['断线重连']],
+  ])('reads recorded losses with %s', (_what, times, closing, reconnecting) => {
+    const { utilsOut, utils } = fourQuickLosses(times, '10:00:08');
+    expect(utilsOut.alerts.map((a) => a.title)).toEqual(closing);
+    expect(utils.alerts.map((a) => a.title)).toEqual(reconnecting);
+  });
+
   it('takes a clock set back between recorded losses as within 2 s', () => {
     const { utilsOut } = fourQuickLosses(['10:00:01', '10:00:05', '10:00:03'], '10:00:20');
     expect(utilsOut.alerts.map((a) => a.title)).toEqual(['软件关闭']);
