@@ -47,6 +47,7 @@ test.beforeEach(async () => {
 
 test('an official with an OA account: token by identity number, eight lists in order, one push connection', async ({ page }) => {
   const oa = watchOa(page);
+  page.on('websocket', (ws) => ws.url().includes('/mqtt') && oa.push('push connect'));
   await logIn(page, WITH_OA);
 
   const [check] = await simLog('CheckLogin');
@@ -57,8 +58,11 @@ test('an official with an OA account: token by identity number, eight lists in o
 
   // All eight lists go out, in their order, before the first of them answers.
   await expect.poll(() => oa.filter((e) => e.startsWith('reply ') && e !== 'reply GetToken').length).toBe(8);
-  const lists = oa.filter((e) => !e.endsWith('GetToken'));
+  const lists = oa.filter((e) => !e.endsWith('GetToken') && e !== 'push connect');
   expect(lists.slice(0, 8)).toEqual(CACHE_METHODS.map((m) => `send ${m}`));
+  // The push connects after the eight lists have been sent.
+  await expect.poll(() => oa.includes('push connect')).toBe(true);
+  expect(oa.indexOf('push connect')).toBeGreaterThan(oa.indexOf(`send ${CACHE_METHODS[7]}`));
   // Parallel requests may reach the server in any order; the browser's order is the one sent.
   const logged = await simLog();
   const cacheRequests = CACHE_METHODS.map((m) => logged.find((e) => e.method === m)!);

@@ -161,3 +161,19 @@ test('a time-out shows its text and sends no second request', async ({ page }) =
   await expect(page.locator('.legend')).toBeVisible();
   await expect(page.locator('.score-button')).toHaveCount(0);
 });
+
+test('a deducted-point table that cannot be loaded says so, keeps its header and still goes back in portrait', async ({ page }) => {
+  await logIn(page);
+  await openWarning(page);
+  await simFault({ method: 'GetScoreDetail', kind: 'http-error' });
+  await page.locator('.score-button.org-details').click();
+  await page.locator('.lost-items').click();
+  await expect(page).toHaveURL(/#\/warning-myOrgLost\/31\/2017/);
+  await expect(topAlert(page).filter({ hasText: '请求数据时发生错误！' })).toHaveCount(1);
+  await expect(page.locator('.lost-table thead th')).toHaveText(['序号', '一级指标', '二级指标', '评分选项', '分值']);
+  await expect(page.locator('.lost-table tbody tr')).toHaveCount(0);
+  expect(await simLog('GetScoreDetail')).toHaveLength(1);
+  await page.locator('.lost-back').click();
+  await expect(page).toHaveURL(/#\/tab\/warning/);
+  await expect.poll(() => orientationLocks(page)).toEqual(['landscape', 'portrait']);
+});
