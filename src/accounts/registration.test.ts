@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popupMarkup } from '../platform/markup';
 import { FakeJsonp } from '../oa/fake-jsonp';
 import { flush } from '../platform/fakes';
 import { TopAlert } from '../shell/feedback';
@@ -18,9 +19,9 @@ function setup() {
   const account = { name: '', password: 'kept', timeouts: 0 };
   const host: LoginHost = {
     root: () => ROOT,
-    notice: (t, m) => void notices.push([t, m]),
+    notice: (t, m) => void notices.push([popupMarkup(t), popupMarkup(m)]),
     waiting: (title) => {
-      const w = { title, open: true };
+      const w = { title: popupMarkup(title), open: true };
       waits.push(w);
       let done = () => undefined as void;
       const closed = new Promise<void>((r) => (done = r));

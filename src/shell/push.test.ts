@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popupMarkup, type PopupText } from '../platform/markup';
 import { FakeMqtt } from '../platform/fakes';
 import { GetDateDiff, MqttClientSlot, MqttModal, type AlertUtils } from './push';
 
@@ -8,8 +9,8 @@ class FakeUtils implements AlertUtils {
   hideLoading(): void {
     this.hidden++;
   }
-  showAlert(title: string, message?: string): void {
-    this.alerts.push({ title, message });
+  showAlert(title: PopupText, message?: PopupText): void {
+    this.alerts.push({ title: popupMarkup(title), message: message === undefined ? undefined : popupMarkup(message) });
   }
 }
 

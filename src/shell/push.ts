@@ -7,7 +7,7 @@ import { shared } from './context';
 import type { MqttConnection, MqttConnectOptions, MqttTransport } from '../platform/types';
 import { settings } from './settings';
 import { formatDate } from './format-date';
-import { sharedUtils, sharedUtilsout } from './feedback';
+import { html, sharedUtils, sharedUtilsout, type PopupText } from './feedback';
 import { UserInfo } from './records';
 import { $notificationModal } from './push-notifications';
 import { log } from './log';
@@ -34,7 +34,7 @@ export function pushBrokerSettings(): PushBrokerSettings {
 /** The loading overlay and the one-button alert (markup title and body). */
 export interface AlertUtils {
   hideLoading(): void;
-  showAlert(title: string, message?: string): void;
+  showAlert(title: PopupText, message?: PopupText): void;
 }
 
 export interface PushLog {
@@ -104,7 +104,7 @@ export interface MqttModalDeps {
 }
 
 /** The alert of a failed connect. */
-export const CONNECT_FAILED_TITLE = '与服务器连接出错！<br>';
+export const CONNECT_FAILED_TITLE = html`与服务器连接出错！<br>`;
 
 export class MqttModal {
   onT = '';
@@ -183,7 +183,7 @@ export class MqttModal {
       this.deps.utilsOut.hideLoading();
       this.deps.utilsOut.showAlert(
         '软件关闭',
-        `本系统不支持多设备登录！<br>请留意您的账号信息是否泄漏。<br>${this.onT}<br>${this.lostT}`,
+        html`本系统不支持多设备登录！<br>请留意您的账号信息是否泄漏。<br>${this.onT}<br>${this.lostT}`,
       );
       return;
     }

@@ -3,7 +3,7 @@
 // forms, inline event handlers and script addresses. Links keep http, https
 // and mailto only; relative addresses stay (they cannot name a scheme).
 import DOMPurify, { type Config } from 'dompurify';
-import { escapeHtml } from './feedback';
+import { escapeHtml, fromSanitiser, type SafeHtml } from '../platform/markup';
 
 export interface SanitizeOptions {
   /** Keep form fields (input, select, textarea, button, label) for server-sent work forms. */
@@ -67,12 +67,13 @@ function instance(): Purifier | undefined {
 }
 
 /**
- * Returns markup that is safe to insert as HTML. Without a DOM to parse with
- * (never the case in the app itself) the markup is escaped and shows as text.
+ * Returns markup that is safe to insert as HTML (its `html`), or to show in a
+ * popup. Without a DOM to parse with (never the case in the app itself) the
+ * markup is escaped and shows as text.
  */
-export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
-  if (html === null || html === undefined || html === '') return '';
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): SafeHtml {
+  if (html === null || html === undefined || html === '') return fromSanitiser('');
   const p = instance();
-  if (!p) return escapeHtml(html);
-  return p.sanitize(String(html), config(opts)) as string;
+  if (!p) return fromSanitiser(escapeHtml(html));
+  return fromSanitiser(p.sanitize(String(html), config(opts)) as string);
 }
