@@ -50,8 +50,8 @@ describe('the ports npm start needs', () => {
   });
 
   it('names a run of the simulated servers on each of its ports, and a program that speaks no HTTP', async () => {
-    sim = await startSim({ ports: { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0 } });
-    for (const port of [sim.ports.control, sim.ports.study0, sim.ports.files, sim.ports.mqtt]) {
+    sim = await startSim({ ports: { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0, chat: 0 } });
+    for (const port of [sim.ports.control, sim.ports.study0, sim.ports.files, sim.ports.mqtt, sim.ports.chat]) {
       expect(await whoHolds(port)).toMatch(/simulated servers already running/);
     }
     const tcp = createTcp((socket) => socket.destroy());

@@ -19,6 +19,7 @@ const NAMES: Record<keyof SimPorts, string> = {
   files: 'image and attachment host',
   control: 'control API of the simulated servers',
   mqtt: 'MQTT broker',
+  chat: 'chat hub of the samples',
 };
 
 export const DEFAULT_DEV_PORT = 8100;
@@ -65,8 +66,8 @@ export async function whoHolds(port: number, host = HOST, ms = 1500): Promise<st
   const root = health === undefined ? undefined : await answer(`${base}/`, ms);
   if (!root) return health === undefined ? 'a program that does not answer HTTP' : 'another program';
   if (root.body.includes('/@vite/client')) return 'a Vite development server (npm start or npm run dev)';
-  // The study, benefits and OA services, the image host and the broker of the simulated servers.
-  if (/^(No web method at|Unknown web method|MQTT over WebSocket only|Not found: \/)/.test(root.body)) {
+  // The study, benefits and OA services, the image host, the broker and the chat hub of the simulated servers.
+  if (/^(No web method at|Unknown web method|MQTT over WebSocket only|Not found: \/|No hub endpoint)/.test(root.body)) {
     return SIM;
   }
   if (root.body.includes('id="app"')) return 'a server of the built app (npm run preview or the tests)';

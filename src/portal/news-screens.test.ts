@@ -5,8 +5,8 @@ import { $quarnoTopAlert } from '../shell/feedback';
 import { installNav, Nav } from '../shell/nav';
 import { PhoneInfo, UserInfo } from '../shell/records';
 import { $quarnoTriggerRefresh } from '../shell/refresh';
-import { citizensNewsHome } from './news-screens';
 import { settings } from '../shell/settings';
+import { citizensNewsHome } from './news-screens';
 import { LIST_FAILED } from './news-home-ctrl';
 
 beforeEach(() => vi.useFakeTimers());

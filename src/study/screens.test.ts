@@ -4,9 +4,9 @@ import { AppContext } from '../shell/context';
 import { installNav, Nav } from '../shell/nav';
 import { PhoneInfo, UserInfo } from '../shell/records';
 import { installPageModal } from '../shell/page-modal';
+import { settings } from '../shell/settings';
 import { onlinefltest, onlinetest, tabStudy } from './screens';
 import type { TestCtrl } from './test-ctrl';
-import { settings } from '../shell/settings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
