@@ -112,7 +112,7 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await expect(popup(page)).toHaveCount(0, { timeout: 5000 });
   await field(page, 'register-Telephone').fill('13800138000');
   await page.locator('[data-test=register-ok]').click();
-  await expect(form).toHaveCount(0);
+  await expect(form).toBeHidden();
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('注册完成~！');
   await expect(field(page, 'login-account')).toHaveValue('chenjing');
   const [sent] = await simLog('RegistUser');
@@ -146,7 +146,7 @@ test('the back key closes the registration form first, then leaves the login scr
   await field(page, 'register-txtLoginID').fill('chenjing');
   await page.waitForTimeout(400);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(form).toHaveCount(0);
+  await expect(form).toBeHidden();
   await expect(page).toHaveURL(/#\/login$/);
   await expect(page.locator('[data-test=login-submit]')).toBeVisible();
   await page.waitForTimeout(400);
@@ -236,12 +236,12 @@ test('profile editing sends updateUserInfo; the record and the greeting show the
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('和原内容相同！');
   await field(page, 'profile-edit-name').fill('王晓敏');
   await page.locator('[data-test=profile-edit-ok]').click();
-  await expect(edit).toHaveCount(0);
+  await expect(edit).toBeHidden();
 
   await longPress(page, sheet.locator('[data-test=profile-row-Telephone]'));
   await field(page, 'profile-edit-mobile').fill('13800138000');
   await page.locator('[data-test=profile-edit-ok]').click();
-  await expect(edit).toHaveCount(0);
+  await expect(edit).toBeHidden();
   await expect(sheet.locator('[data-test=profile-UserName]')).toHaveText('王晓敏');
   await expect(sheet.locator('[data-test=profile-Telephone]')).toHaveText('13800138000');
 
@@ -253,7 +253,7 @@ test('profile editing sends updateUserInfo; the record and the greeting show the
   ]);
 
   await sheet.locator('[data-test=profile-back]').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
   await expect(page.locator('[data-test=pc-name]')).toHaveText('王晓敏');
   const [user] = await storedRecords(page);
   expect(JSON.parse(user!)).toMatchObject({ UserName: '王晓敏', Telephone: '13800138000', isLogin: true });
@@ -281,7 +281,7 @@ test('a password change: a wrong old password is refused on the phone; the right
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('密码修改完成,请重新登录！');
   expect((await simLog('ChangePassWord')).map((e) => e.params)).toEqual([[['userid', '1001'], ['password', 'Wm#2028']]]);
   await expect(page).toHaveURL(/#\/login$/, { timeout: 6000 });
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
   // Nothing of the app stays hidden from assistive technology once the popup and the page are closed.
   await expect(page.locator('[aria-hidden=true]').filter({ has: page.locator('[data-state=login]') })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

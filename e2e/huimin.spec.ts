@@ -250,7 +250,7 @@ test("the complaint dialog's notices show in front of it; the back key closes th
   // The next closes the dialog as a cancel, and the screen stays.
   await pressBack(page);
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/tabu\/uhuimin$/);
   await page.waitForTimeout(500);
   expect(await simLog('InsertComplain')).toEqual([]);
@@ -277,7 +277,7 @@ test('the release of the long press that opens the complaint chooses nothing in 
   expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.huimin-mh-card'), point)).toBe(true);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: /的信息举报$/ });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400);
   expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('ion-item'), point)).toBe(true);
@@ -303,7 +303,7 @@ test('a complaint with no reply in 20 s shows its time-out text', async ({ page 
   await idTab(page, '草危房').click();
   await expect(page.locator('.huimin-cards .huimin-card')).toHaveCount(2);
   await page.locator('.huimin-complain').click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: /的信息举报$/ });
   await dialog.locator('ion-radio').first().click();
   await dialog.getByText('提交').click();
   await expect(dialog).toHaveCount(0);

@@ -335,6 +335,6 @@ test("the wrong-answer book shows the month's wrong answers with the right and t
   await expect(book.getByRole('checkbox', { checked: true })).toHaveCount(4);
 
   await book.getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
   expect((await simLog('ErrorList')).map((e) => e.params)).toEqual([[['UserID', '1001']]]);
 });

@@ -32,8 +32,7 @@ export function pressClaim(doc: Document = document): Claim {
   if (top) {
     if (top.backdropDismiss !== false) return { by: 'toolkit' };
     // Popups and the screens' dialogs (marked data-back-closes) close by the key.
-    const popup = top.tagName === 'ION-ALERT' || top.hasAttribute('data-back-closes') || top.classList.contains('qn-popup-dialog');
-    return popup ? { by: 'popup', el: top } : { by: 'blocked' };
+    return top.tagName === 'ION-ALERT' || top.hasAttribute('data-back-closes') ? { by: 'popup', el: top } : { by: 'blocked' };
   }
   if (doc.querySelector('ion-menu.show-menu')) return { by: 'toolkit' };
   return undefined;

@@ -191,21 +191,17 @@ export class FakePopups {
 
 export class FakeModals {
   readonly opened: { component: unknown; props: Record<string, unknown>; from: string; open: boolean }[] = [];
-  /** The handles given out, in order: `dismiss` on one closes it as the back key would. */
-  readonly handles: ModalHandle[] = [];
   async open(component: unknown, props: Record<string, unknown>, opts: { from: string }): Promise<ModalHandle> {
     const entry = { component, props, from: opts.from, open: true };
     this.opened.push(entry);
     const d = deferred<void>();
-    const handle = {
+    return {
       dismiss: async () => {
         entry.open = false;
         d.resolve();
       },
       dismissed: d.promise,
     };
-    this.handles.push(handle);
-    return handle;
   }
 }
 

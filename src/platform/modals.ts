@@ -1,5 +1,5 @@
 // Modal pages: from the right (page modals, 400 ms in / 250 ms out) or from
-// the bottom (the select list); popup dialogs in the middle. The toolkit's modal code loads on first use.
+// the bottom (the select list). The toolkit's modal code loads on first use.
 import type { Component } from 'vue';
 import type { ModalHandle, ModalOptions, Modals } from './types';
 

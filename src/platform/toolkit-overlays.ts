@@ -124,49 +124,15 @@ export interface OpenModal {
   dismiss(): Promise<boolean>;
   readonly closed: Promise<void>;
 }
-/** A popup dialog fades in and out in the middle, as the toolkit's popups do. */
-export function popupAnimation(baseEl: HTMLElement, opening: boolean): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const wrapper = root.querySelector('.modal-wrapper') ?? baseEl;
-  const backdrop = root.querySelector('ion-backdrop');
-  const anim = createAnimation()
-    .addElement(baseEl)
-    .duration(opening ? 200 : 150)
-    .easing('ease-in-out')
-    .addAnimation(
-      createAnimation()
-        .addElement(wrapper)
-        .fromTo('opacity', opening ? '0.01' : '1', opening ? '1' : '0')
-        .fromTo('transform', opening ? 'scale(1.1)' : 'scale(1)', opening ? 'scale(1)' : 'scale(0.9)'),
-    );
-  if (backdrop) {
-    anim.addAnimation(
-      createAnimation()
-        .addElement(backdrop)
-        .fromTo('opacity', opening ? '0.01' : 'var(--backdrop-opacity)', opening ? 'var(--backdrop-opacity)' : '0'),
-    );
-  }
-  return anim;
-}
-
-export async function presentModal(
-  component: Component,
-  props: Record<string, unknown>,
-  from: 'right' | 'bottom' | 'centre',
-): Promise<OpenModal> {
+export async function presentModal(component: Component, props: Record<string, unknown>, from: 'right' | 'bottom'): Promise<OpenModal> {
   defineModal();
-  const popup = from === 'centre';
   const el = await modalController.create({
     component: component as never,
     componentProps: props,
     delegate: vueDelegate,
-    cssClass: popup ? ['qn-dialog-modal', 'qn-popup-dialog'] : 'qn-page-modal',
-    // A popup dialog closes by its buttons or the back key (see back-button.ts), not by a tap beside it.
-    backdropDismiss: !popup,
-    // A popup dialog's own face holds its role and name (and the content, which the toolkit's wrapper only slots).
-    htmlAttributes: popup ? { role: 'presentation' } : undefined,
-    enterAnimation: (base: HTMLElement) => (popup ? popupAnimation(base, true) : slideAnimation(base, from, true)),
-    leaveAnimation: (base: HTMLElement) => (popup ? popupAnimation(base, false) : slideAnimation(base, from, false)),
+    cssClass: 'qn-page-modal',
+    enterAnimation: (base: HTMLElement) => slideAnimation(base, from, true),
+    leaveAnimation: (base: HTMLElement) => slideAnimation(base, from, false),
   });
   await el.present();
   return { dismiss: () => el.dismiss(), closed: el.onDidDismiss().then(() => undefined) };

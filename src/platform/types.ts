@@ -71,12 +71,8 @@ export interface ModalHandle {
   readonly dismissed: Promise<void>;
 }
 export interface ModalOptions {
-  /**
-   * 'right' slides in from the right (page modals), 'bottom' from below (select
-   * list); 'centre' is a popup dialog in the middle of the screen, closed only
-   * by its own buttons or the back key.
-   */
-  from: 'right' | 'bottom' | 'centre';
+  /** 'right' slides in from the right (page modals), 'bottom' from below (select list). */
+  from: 'right' | 'bottom';
 }
 export interface Modals {
   open(component: Component, props: Record<string, unknown>, opts: ModalOptions): Promise<ModalHandle>;
