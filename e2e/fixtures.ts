@@ -63,4 +63,4 @@ export const test = base.extend<{ consoleGuard: void; cspViolations: string[] }>
 });
 
 export { expect };
-export type { Page } from '@playwright/test';
+export type { Locator, Page } from '@playwright/test';

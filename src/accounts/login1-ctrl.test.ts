@@ -43,12 +43,16 @@ describe('LoginCtrl1', () => {
     ['a stored guest is stored again', { ...GuestUserInfo('x'), UserPwd: undefined, isLogin: true }, '12'],
     ['a guest id stored as a number counts as the guest', { UserID: 12, LoginID: 'youke', isLogin: false }, '12'],
     ['a stored real user stays the current user', { UserID: '301', LoginID: 'zhang', UserName: '张三', isLogin: true }, '301'],
-    ['a stored real user stays even when logged out', { UserID: '301', LoginID: 'zhang', isLogin: false }, '301'],
+    ['a stored guest not logged in is stored again, logged in', { ...GuestUserInfo('x'), UserPwd: undefined, isLogin: false }, '12'],
+    ['a stored real user not logged in gives way to the guest', { UserID: '301', LoginID: 'zhang', isLogin: false }, '12'],
+    ['a real user whose record lacks the flag gives way to the guest', { UserID: '301', LoginID: 'zhang' }, '12'],
   ])('%s', async (_what, stored, id) => {
     const { ctx, nav, ctrl } = await start(stored);
     ctrl.init();
     vi.advanceTimersByTime(200);
     expect(String(ctx.get(UserInfo).get().UserID)).toBe(id);
+    // Whoever it is, the citizens' home opens logged in: the guard lets it through.
+    expect(ctx.get(UserInfo).get().isLogin).toBe(true);
     expect(nav.go).toHaveBeenCalledWith('tabu.home');
   });
 

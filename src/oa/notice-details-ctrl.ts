@@ -6,7 +6,6 @@ import { reactive } from 'vue';
 import { firstRecord, tableRecords, type OaClient } from './oa-client';
 import { MIME_MapTable } from './mime-map';
 import { formatDate } from '../shell/format-date';
-import { escapeHtml } from '../shell/feedback';
 import type { DownloadProgress, Files, Popups } from '../platform/types';
 
 export const STORAGE_DENIED_TEXT = '未获得存储权限,请您按照“设置-应用权限-Volmira在线”开启存储权限。';
@@ -216,6 +215,6 @@ export class myOANotifyDetailsCtrl {
   }
 
   private failed(): void {
-    void this.deps.popups.alert({ titleHtml: '', messageHtml: escapeHtml(STORAGE_DENIED_TEXT), okText: '确定' });
+    void this.deps.popups.alert({ title: '', message: STORAGE_DENIED_TEXT, okText: '确定' });
   }
 }

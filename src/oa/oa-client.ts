@@ -3,7 +3,7 @@
 // token and repeats the call once, transport failures as top alerts.
 import { shared } from '../shell/context';
 import type { FailureClass, Jsonp, JsonpReply, ParamValue } from '../shell/wire';
-import { $quarnoTopAlert, escapeHtml, type TopAlertService } from '../shell/feedback';
+import { $quarnoTopAlert, textLines, type TopAlertService } from '../shell/feedback';
 import type { Popups } from '../platform/types';
 import { isSuccessCode, jsonpClient } from '../shell/jsonp-client';
 import { ApiUrl } from '../shell/api-url';
@@ -189,8 +189,7 @@ export function actionFailureText(r: OaActionResult | undefined): string {
  * 1500 ms. Server text is shown as text.
  */
 export function showResultOverlay(popups: Popups, text: string, ms = 1500): void {
-  const html = escapeHtml(text).replace(/\n/g, '<br>');
-  const handle = popups.open({ titleHtml: '', messageHtml: html });
+  const handle = popups.open({ title: '', message: textLines(text) });
   setTimeout(() => handle.close(), ms);
 }
 

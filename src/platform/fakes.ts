@@ -18,6 +18,7 @@ import type {
   SecureStore,
   TimePickerOptions,
 } from './types';
+import { popupMarkup, type PopupText } from './markup';
 import { checkFileName } from './files';
 import type { HubConnectOptions, HubConnection, HubConnector } from './chat-hub';
 
@@ -131,6 +132,10 @@ export interface FakePopup {
   close(): void;
 }
 
+function markupOrNone(v: PopupText | undefined): string | undefined {
+  return v === undefined ? undefined : popupMarkup(v);
+}
+
 export class FakePopups {
   readonly shown: FakePopup[] = [];
   loading = 0;
@@ -138,14 +143,15 @@ export class FakePopups {
   /** Text of the loading overlay as last shown ('' for the spinner alone). */
   loadingText = '';
 
+  // The popups keep the markup the toolkit would be given: text escaped, safe markup as made.
   alert(opts: AlertOptions): Promise<boolean> {
-    return this.make('alert', opts.titleHtml, opts.messageHtml, opts.okText).promise;
+    return this.make('alert', popupMarkup(opts.title), markupOrNone(opts.message), opts.okText).promise;
   }
   confirm(opts: ConfirmOptions): Promise<boolean> {
-    return this.make('confirm', opts.titleHtml, opts.messageHtml, opts.okText, opts.cancelText).promise;
+    return this.make('confirm', popupMarkup(opts.title), markupOrNone(opts.message), opts.okText, opts.cancelText).promise;
   }
-  open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle {
-    const m = this.make('open', opts.titleHtml, opts.messageHtml);
+  open(opts: { title: PopupText; message?: PopupText }): PopupHandle {
+    const m = this.make('open', popupMarkup(opts.title), markupOrNone(opts.message));
     return { close: () => m.popup.close(), closed: m.promise.then(() => undefined) };
   }
   showLoading(text?: string): void {

@@ -211,9 +211,25 @@ export class NewsHomeCtrl {
     return Promise.resolve();
   }
 
-  /** The user scrolled the list: a held loader may ask again. */
-  userScrolled(): void {
+  /**
+   * The user began to scroll (a touch, a turn of the wheel, a key): a loader
+   * held after a failure may ask once more in this scroll. Another failure
+   * holds it again until the next one, so a failing server is not asked in a
+   * loop.
+   */
+  scrollStarted(): void {
     this.state.loadMoreHeld = false;
+  }
+
+  /**
+   * The user's scroll ended, `atEnd` when the list stands at its end. A list
+   * already at its end does not scroll, so the loader hears nothing: the
+   * scroll asks for the next page itself.
+   */
+  scrollEnded(atEnd: boolean): Promise<void> {
+    const s = this.state;
+    if (!atEnd || s.tab === 0 || !s.doLoadMoreOK || s.loadMoreHeld || s.loadingMore) return Promise.resolve();
+    return this.doLoadMore(s.tab);
   }
 
   goDetails(item: NewsItem, listname: string, kind: 1 | 2): void {

@@ -2,7 +2,7 @@
 // its device service answered; a cancelled or failed service leaves the page
 // as it was.
 import { reactive } from 'vue';
-import { escapeHtml } from '../shell/feedback';
+import { html } from '../shell/feedback';
 import type { Popups } from '../platform/types';
 import type { DeviceContact, SampleDevices } from '../platform/sample-devices';
 import type { MenuEntry } from './menus';
@@ -110,7 +110,7 @@ abstract class DemoCtrl {
     this.deps.host.closePageModel();
   }
   protected alert(text: string): Promise<boolean> {
-    return this.deps.popups.alert({ titleHtml: '提示', messageHtml: escapeHtml(text), okText: '确定' });
+    return this.deps.popups.alert({ title: '提示', message: text, okText: '确定' });
   }
 }
 
@@ -157,7 +157,7 @@ export class CasesBarcodeCtrl extends DemoCtrl {
       (image) => {
         // The code is our own picture (a data address); only such an address goes into the markup.
         if (!/^data:image\/png;base64,[A-Za-z0-9+/=]+$/.test(image)) return;
-        void this.deps.popups.alert({ titleHtml: '编码结果', messageHtml: `<img class="case-qr" alt="" src="${image}">`, okText: '确定' });
+        void this.deps.popups.alert({ title: '编码结果', message: html`<img class="case-qr" alt="" src="${image}">`, okText: '确定' });
       },
       () => undefined,
     );

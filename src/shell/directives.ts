@@ -83,7 +83,7 @@ function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined):
     ({ sanitizeHtml }) => {
       // Gone, or a newer text came meanwhile: that one fills the element.
       if (dynamicStates.get(el) !== state || state.html !== html) return;
-      el.innerHTML = sanitizeHtml(html, { formFields: true });
+      el.innerHTML = sanitizeHtml(html, { formFields: true }).html;
     },
     (e: unknown) => {
       if (state.html === html) state.html = undefined; // the same text may try again

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, withoutHandlerAttributes } from './sanitize';
+import { sanitizeHtml as sanitize, withoutHandlerAttributes, type SanitizeOptions } from './sanitize';
+
+/** The sanitised markup. */
+const sanitizeHtml = (html: unknown, opts?: SanitizeOptions) => sanitize(html, opts).html;
 
 describe('sanitizeHtml', () => {
   it.each([

@@ -3,7 +3,7 @@
 // forms, inline event handlers and script addresses. Links keep http, https
 // and mailto only; relative addresses stay (they cannot name a scheme).
 import DOMPurify, { type Config } from 'dompurify';
-import { escapeHtml } from './feedback';
+import { escapeHtml, fromSanitiser, type SafeHtml } from '../platform/markup';
 import { TAP_BINDING_ATTR } from './directives';
 import { formTapBinding } from './tap-binding';
 
@@ -121,16 +121,17 @@ export function withoutHandlerAttributes(html: string): string {
 }
 
 /**
- * Returns markup that is safe to insert as HTML. Without a DOM to parse with
- * (never the case in the app itself) the markup is escaped and shows as text.
+ * Returns markup that is safe to insert as HTML (its `html`), or to show in a
+ * popup. Without a DOM to parse with (never the case in the app itself) the
+ * markup is escaped and shows as text.
  */
-export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
-  if (html === null || html === undefined || html === '') return '';
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): SafeHtml {
+  if (html === null || html === undefined || html === '') return fromSanitiser('');
   const p = instance();
-  if (!p) return escapeHtml(html);
+  if (!p) return fromSanitiser(escapeHtml(html));
   current = opts;
   try {
-    return p.sanitize(withoutHandlerAttributes(String(html)), config(opts)) as string;
+    return fromSanitiser(p.sanitize(withoutHandlerAttributes(String(html)), config(opts)) as string);
   } finally {
     current = {};
   }

@@ -58,8 +58,8 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 const WEEKDAYS_MONDAY_FIRST = ['一', '二', '三', '四', '五', '六', '日'];
 
 const END_CONFIRM = {
-  titleHtml: '结束流程',
-  messageHtml: '本流程为自由流程，可以随时结束，确认要结束该工作流程么？',
+  title: '结束流程',
+  message: '本流程为自由流程，可以随时结束，确认要结束该工作流程么？',
   okText: '结束',
   cancelText: '取消',
 };

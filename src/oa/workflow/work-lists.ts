@@ -73,10 +73,10 @@ export function monitorRow(row: MonitorRow): MonitorRow {
   };
 }
 
-const DELETE_CONFIRM = { titleHtml: '流程删除', messageHtml: '确认要删除该工作流程么？', okText: '确定', cancelText: '取消' };
+const DELETE_CONFIRM = { title: '流程删除', message: '确认要删除该工作流程么？', okText: '确定', cancelText: '取消' };
 const CALLBACK_CONFIRM = {
-  titleHtml: '流程收回',
-  messageHtml: '下一步骤尚未接收时可收回至本步骤重新办理，确认要收回么？',
+  title: '流程收回',
+  message: '下一步骤尚未接收时可收回至本步骤重新办理，确认要收回么？',
   okText: '收回',
   cancelText: '取消',
 };
