@@ -14,10 +14,18 @@ export interface PickerContent {
   setText: string;
   closeText: string;
   todayText?: string;
-  /** The "today" choice; omitted when it is outside the range. */
+  /** The "today" choice; omitted when it is outside the range or barred. */
   today?: string;
+  /** Days ("yyyy-MM-dd") the calendar offers greyed out. */
+  disabled?: string[];
   hourCycle?: 'h12' | 'h23';
   minuteValues?: number[];
+}
+
+function barredDays(days: string[] | undefined): { isDateEnabled?: (iso: string) => boolean } {
+  if (!days?.length) return {};
+  const barred = new Set(days);
+  return { isDateEnabled: (iso: string) => !barred.has(iso.slice(0, 10)) };
 }
 
 export function buildPicker(o: PickerContent, close: (value?: string) => void): HTMLElement {
@@ -41,7 +49,7 @@ export function buildPicker(o: PickerContent, close: (value?: string) => void): 
     value: o.value,
     ...(o.kind === 'date'
       ? // The md calendar heads its columns with the one-character weekday names.
-        { mode: 'md', min: o.min, max: o.max, firstDayOfWeek: o.firstDayOfWeek ?? 0 }
+        { mode: 'md', min: o.min, max: o.max, firstDayOfWeek: o.firstDayOfWeek ?? 0, ...barredDays(o.disabled) }
       : { hourCycle: o.hourCycle ?? 'h12', minuteValues: o.minuteValues?.join(',') }),
   });
   dt.addEventListener('ionChange', (ev) => {

@@ -90,6 +90,8 @@ export interface DatePickerOptions {
   firstDayOfWeek: 0 | 1;
   weekdayLabels: string[];
   monthLabels: string[];
+  /** Days that cannot be chosen (compared as local calendar days). */
+  disabledDays?: Date[];
 }
 export interface TimePickerOptions {
   /** Seconds since midnight. */
