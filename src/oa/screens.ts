@@ -8,10 +8,11 @@ import { mkInfo } from './permissions';
 import { myOACtrl } from './home-ctrl';
 import { oaModuleStub } from './module-screen';
 import { oaFrame } from './frame-state';
-import { CarInfo, DepartmentInfo, ParaInfo } from './reference-caches';
+import { CarInfo, DepartmentInfo, MeetingRoomInfo, ParaInfo } from './reference-caches';
 import { OaDateTimePicking } from './datetime-field';
 import { myOACarGetCtrl } from './vehicles-ctrl';
 import { myOACarGetNowCtrl } from './vehicle-edit-ctrl';
+import { myOAMeetingQueryCtrl } from './meetings-ctrl';
 
 export const oaHome = defineScreen({
   layout: () => import('../templates/oa/oahome.vue'),
@@ -26,7 +27,18 @@ export const oaHome = defineScreen({
 });
 export const oaEmailbox = oaModuleStub('内部邮件', 141);
 export const oaAnnouncements = oaModuleStub('公告通知', 5);
-export const oaMeeting = oaModuleStub('会议查询', 85);
+export const oaMeeting = defineScreen({
+  layout: () => import('../templates/oa/taboa-meetingquery.vue'),
+  create: (ctx) =>
+    new myOAMeetingQueryCtrl({
+      oa: ctx.get(oaClient),
+      fields: ctx.get(oaFields),
+      flags: () => ctx.get(oaFrame).flags,
+      rooms: () => ctx.get(MeetingRoomInfo).getMeetingRoomInfo(),
+      popups: ctx.platform.popups,
+      go: (state, params) => ctx.get(nav).go(state, params),
+    }),
+});
 export const oaCarget = defineScreen({
   layout: () => import('../templates/oa/taboa-carget.vue'),
   create: (ctx) =>
