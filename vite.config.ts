@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentPolicy } from './scripts/phones/vite-content-policy.ts';
 
 // @ionic/core and the icon set mark no module side-effect free; without this
 // every toolkit component (and the icon component) would ship in the first
@@ -73,7 +74,7 @@ function laterScreenToolkit(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), laterScreenToolkit()],
+  plugins: [vue(), laterScreenToolkit(), contentPolicy()],
   server: { host: '127.0.0.1', port: 8100, strictPort: true },
   preview: { host: '127.0.0.1', port: 8101, strictPort: true },
   build: sharedBuild,

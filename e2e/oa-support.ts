@@ -2,9 +2,20 @@
 // way into the OA client (the person centre's "OA办公"), taps on the OA tab
 // bar and on the left menu, and the OA users' function ids.
 import { expect, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
 import { loadSettings } from '../sim/env';
 
 export const OA_URL = loadSettings().VITE_OA_URL;
+
+/** Every request to the OA service and every reply from it, in the order the browser saw them. */
+export function watchOa(page: Page): string[] {
+  const host = new URL(OA_URL).origin;
+  const events: string[] = [];
+  const method = (url: string) => new URL(url).pathname.split('/').pop();
+  page.on('request', (r) => r.url().startsWith(host) && events.push(`send ${method(r.url())}`));
+  page.on('response', (r) => r.url().startsWith(host) && events.push(`reply ${method(r.url())}`));
+  return events;
+}
 
 export interface Official {
   account: string;
@@ -68,14 +79,33 @@ export function visibleScreen(page: Page, state: string) {
   return page.locator(`.screen-host[data-state="${state}"]:not(.ion-page-hidden)`);
 }
 
-/** A tap on a tab of the OA tab bar: home, mail, notices, mywork, meetings, vehicles. */
-export async function tapOaTab(page: Page, tab: string): Promise<void> {
+/** The OA tab bar's tabs, with the state and path each shows. */
+export const OA_TABS = {
+  home: { state: 'menuoa.taboa.home', path: '/menuoa/taboa/oahome' },
+  mail: { state: 'menuoa.taboa.emailbox', path: '/menuoa/taboa/oaemailbox' },
+  notices: { state: 'menuoa.taboa.announcements', path: '/menuoa/taboa/oannouncements' },
+  mywork: { state: 'menuoa.taboa.oamywork', path: '/menuoa/taboa/oamywork' },
+  meetings: { state: 'menuoa.taboa.meeting', path: '/menuoa/taboa/oameeting' },
+  vehicles: { state: 'menuoa.taboa.carget', path: '/menuoa/taboa/oacarget' },
+} as const;
+export type OaTab = keyof typeof OA_TABS;
+
+/** A tap on a tab of the OA tab bar; returns once its screen shows. */
+export async function tapOaTab(page: Page, tab: OaTab): Promise<void> {
   await page.locator(`[data-test=oa-tabs] [data-tab=${tab}]`).click();
+  await expect(page).toHaveURL(new RegExp(`#${OA_TABS[tab].path}$`));
+  await expect(visibleScreen(page, OA_TABS[tab].state)).toBeVisible();
 }
 
-/** Opens the left menu with its button on the screen shown and taps an entry (by its data-entry). */
-export async function tapLeftMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('.screen-host:not(.ion-page-hidden) [data-test=screen-menu]:visible').first().click();
+/** The left menu opened with the menu button of a tab screen. */
+export async function openLeftMenu(page: Page, tab: OaTab): Promise<void> {
+  await visibleScreen(page, OA_TABS[tab].state).locator('[data-test=screen-menu]').click();
+  await expect(page.locator('[data-test=oa-left-menu]')).toBeVisible();
+}
+
+/** Opens the left menu on a tab screen and taps an entry (by its data-entry). */
+export async function tapLeftMenu(page: Page, tab: OaTab, entry: string): Promise<void> {
+  await openLeftMenu(page, tab);
   const item = page.locator(`[data-test=oa-left-menu] [data-entry="${entry}"]`);
   await expect(item).toBeVisible();
   await item.click();
@@ -125,4 +155,45 @@ export async function pickOaDateTime(page: Page, field: string, at: { y: number;
 /** A request parameter as the sim logged it. */
 export function logParam(entry: { params: [string, string][] }, name: string): string | undefined {
   return entry.params.find(([k]) => k === name)?.[1];
+}
+
+/** The popup on top (a notice, a confirm), as the app's popups draw them. */
+export function popup(page: Page) {
+  return page.locator('ion-alert.qn-popup:not(.overlay-hidden)');
+}
+
+/** A long press (a press held 800 ms) at the middle of the element. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the element to press is on screen').not.toBeNull();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Whether the element is what the screen shows on top at its middle (nothing lies over it). */
+export async function onTop(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const handle = await target.elementHandle();
+  return page.evaluate(
+    ([el, x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return !!top && (el === top || el.contains(top));
+    },
+    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+}
+
+/** Waits until the toolkit's running animations (page moves, popups fading in) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    // The toolkit animates inside its components' shadow roots too.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const running = roots.flatMap((r) => r.getAnimations());
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
 }

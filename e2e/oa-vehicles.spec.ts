@@ -63,7 +63,7 @@ test('a vehicle request goes through: applied for, dispatched with the first fre
   await openOAWithRights(page, WANGMIN);
   await tapOaTab(page, 'vehicles');
   await expect(tab(page).locator('[data-test=car-fields]')).toBeVisible();
-  await tapLeftMenu(page, 'carsh');
+  await tapLeftMenu(page, 'vehicles', 'carsh');
   await expect(tab(page).locator('[data-test=oa-card-title]')).toHaveText('待批申请');
   await card(page, usageId!).locator('[data-op="4"]').click();
   await expect(page).toHaveURL(new RegExp(`#/requestcar/4/${usageId}$`));
@@ -96,7 +96,7 @@ test('a refused dispatch shows the service\'s words, sends no approve and stays;
   await openOAWithRights(page, WANGMIN);
   await tapOaTab(page, 'vehicles');
   await expect(tab(page).locator('[data-test=car-fields]')).toBeVisible();
-  await tapLeftMenu(page, 'carsh');
+  await tapLeftMenu(page, 'vehicles', 'carsh');
   await card(page, 3).locator('[data-op="4"]').click();
   await expect(edit(page).locator('[data-test=car-Driver]')).toHaveValue('钱师傅');
   const before = (await simLog()).at(-1)!.seq;
@@ -145,7 +145,7 @@ test('status changes reload their list; delete goes at the first tap without a c
   await openOAWithRights(page, WANGMIN);
   await tapOaTab(page, 'vehicles');
   await expect(tab(page).locator('[data-test=car-fields]')).toBeVisible();
-  await tapLeftMenu(page, 'carsh');
+  await tapLeftMenu(page, 'vehicles', 'carsh');
   await listButton(page, 1).click();
   await expect(card(page, 2)).toBeVisible();
   const before = (await simLog()).at(-1)!.seq;

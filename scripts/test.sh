@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type check, lint, unit tests, then the end-to-end tests against
-# the shaken production build and the simulated servers.
+# Every test: type check, lint, unit tests, the phone projects' check, then the
+# end-to-end tests against the shaken production build and the simulated servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -9,5 +9,7 @@ export CHROMIUM_PATH
 echo "== type check"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit tests"; npx vitest run
+# Makes the production build and syncs the phone projects; the test build below replaces it.
+echo "== phone projects"; npm run --silent check:phones
 echo "== build"; npx vite build --mode test --logLevel warn
 echo "== end-to-end tests"; npx playwright test

@@ -7,8 +7,13 @@ import { oaFields } from './oa-fields';
 import { mkInfo } from './permissions';
 import { myOACtrl } from './home-ctrl';
 import { oaModuleStub } from './module-screen';
-import { oaFrame } from './frame-state';
+import { myOAAnnouncementsCtrl } from './notice-list-ctrl';
+import { myOANotifyDetailsCtrl } from './notice-details-ctrl';
+import { myOACasesContactCtrl } from './address-book-ctrl';
 import { CarInfo, DepartmentInfo, MeetingRoomInfo, ParaInfo } from './reference-caches';
+import { $quarnoTopAlert } from '../shell/feedback';
+import { settings } from '../shell/settings';
+import { oaFrame } from './frame-state';
 import { OaDateTimePicking } from './datetime-field';
 import { myOACarGetCtrl } from './vehicles-ctrl';
 import { myOACarGetNowCtrl } from './vehicle-edit-ctrl';
@@ -26,7 +31,18 @@ export const oaHome = defineScreen({
     }),
 });
 export const oaEmailbox = oaModuleStub('内部邮件', 141);
-export const oaAnnouncements = oaModuleStub('公告通知', 5);
+export const oaAnnouncements = defineScreen({
+  layout: () => import('../templates/oa/taboa-announcements.vue'),
+  create: (ctx) =>
+    new myOAAnnouncementsCtrl({
+      oa: ctx.get(oaClient),
+      fields: ctx.get(oaFields),
+      counters: ctx.fields.numst,
+      userId: () => ctx.get(UserInfoForOA).get().UserId,
+      topAlert: ctx.get($quarnoTopAlert),
+      go: (state, params) => ctx.get(nav).go(state, params),
+    }),
+});
 export const oaMeeting = defineScreen({
   layout: () => import('../templates/oa/taboa-meetingquery.vue'),
   create: (ctx) =>
@@ -57,7 +73,18 @@ export const oaCarget = defineScreen({
 });
 export const emailinfo = placeholderScreen('邮件详情');
 export const emailinfocallback = placeholderScreen('回复邮件');
-export const notifyinfo = placeholderScreen('公告详情');
+export const notifyinfo = defineScreen({
+  layout: () => import('../templates/oa/taboa-announcements-details.vue'),
+  create: (ctx, params) =>
+    new myOANotifyDetailsCtrl({
+      oa: ctx.get(oaClient),
+      NotifyId: params.NotifyId ?? '',
+      attachmentHost: settings.attachmentHost,
+      files: ctx.platform.files,
+      popups: ctx.platform.popups,
+      back: () => ctx.get(nav).back('menuoa.taboa.announcements'),
+    }),
+});
 export const requestcar = defineScreen({
   layout: () => import('../templates/oa/taboa-cargetnow.vue'),
   create: (ctx, params) =>
@@ -74,4 +101,12 @@ export const requestcar = defineScreen({
     }),
 });
 export const requestMeeting = placeholderScreen('会议申请');
-export const requestAddress = placeholderScreen('通讯录');
+export const requestAddress = defineScreen({
+  layout: () => import('../templates/oa/taboa-oaAddress.vue'),
+  create: (ctx) =>
+    new myOACasesContactCtrl({
+      departments: ctx.get(DepartmentInfo),
+      dial: (number) => ctx.platform.device.openTelLink(number),
+      back: () => ctx.get(nav).back('menuoa.taboa.home'),
+    }),
+});

@@ -8,7 +8,7 @@ export class ToolkitPickers implements Pickers {
   async pickDate(o: DatePickerOptions): Promise<Date | null> {
     const [{ presentDialog }, { buildPicker }] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog')]);
     const now = new Date();
-    const barred = o.disabledDays ?? [];
+    const disabled = (o.disabledDays ?? []).map(isoDay);
     const content: PickerContent = {
       kind: 'date',
       title: o.title,
@@ -19,13 +19,13 @@ export class ToolkitPickers implements Pickers {
       setText: o.setText,
       closeText: o.closeText,
       todayText: o.showToday ? o.todayText : undefined,
-      today: o.showToday && dayAllowed(now, o.from, o.to, barred) ? isoDay(now) : undefined,
-      disabled: barred.map(isoDay),
+      today: o.showToday && dayAllowed(now, o.from, o.to, o.disabledDays) ? isoDay(now) : undefined,
+      disabled,
     };
     const value = await presentDialog<string>((close) => buildPicker(content, close));
     const day = dayFromIso(value);
-    // The start day itself may be a barred one; "确定" on it chooses nothing.
-    return day && dayAllowed(day, o.from, o.to, barred) ? day : null;
+    // The start day itself may be a barred one: "确定" on it chooses nothing.
+    return day && dayAllowed(day, o.from, o.to, o.disabledDays) ? day : null;
   }
 
   async pickTime(o: TimePickerOptions): Promise<number | null> {
