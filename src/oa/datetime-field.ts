@@ -1,7 +1,7 @@
 // The date-and-time field of the OA meeting and vehicle forms: a date picker
 // (weeks from Monday, its own range and barred days), then a time picker. The
 // form shows the pick as "yyyy-MM-ddTH:mm:00" and sends "yyyy-MM-dd HH:mm:ss".
-import type { Pickers } from '../platform/types';
+import type { DatePickerOptions, Pickers } from '../platform/types';
 import { datePickerDefaults, timePickerDefaults, WEEKDAY_LABELS_SUNDAY_FIRST } from '../shell/picker-defaults';
 import { formatDate } from '../shell/format-date';
 
@@ -38,6 +38,21 @@ export function oaPickedText(day: Date, seconds: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${h}:${pad(m)}:00`;
 }
 
+/**
+ * The OA forms' date picker: the app-wide texts, weeks from Monday, its own
+ * range and the barred days, opening at `initial`.
+ */
+export function oaDatePickerOptions(initial: Date): DatePickerOptions {
+  return datePickerDefaults({
+    initial,
+    from: OA_FIRST_DAY,
+    to: OA_LAST_DAY,
+    firstDayOfWeek: 1,
+    weekdayLabels: [...WEEKDAY_LABELS_SUNDAY_FIRST.slice(1), WEEKDAY_LABELS_SUNDAY_FIRST[0]],
+    disabledDays: oaBarredDays(),
+  });
+}
+
 /** A form's time text as the OA service takes it. */
 export function oaSendText(text: unknown): string {
   return formatDate(text, 'yyyy-MM-dd hh:mm:ss');
@@ -59,16 +74,7 @@ export class OaDateTimePicking {
 
   /** The picked text, or null when either picker was closed without a choice. */
   async pick(): Promise<string | null> {
-    const day = await this.pickers.pickDate(
-      datePickerDefaults({
-        initial: this.lastDay,
-        from: OA_FIRST_DAY,
-        to: OA_LAST_DAY,
-        firstDayOfWeek: 1,
-        weekdayLabels: [...WEEKDAY_LABELS_SUNDAY_FIRST.slice(1), WEEKDAY_LABELS_SUNDAY_FIRST[0]],
-        disabledDays: oaBarredDays(),
-      }),
-    );
+    const day = await this.pickers.pickDate(oaDatePickerOptions(this.lastDay));
     if (!day) return null;
     this.lastDay = day;
     const time = await this.pickers.pickTime(timePickerDefaults({ initial: OA_START_OF_TIME_PICK }));

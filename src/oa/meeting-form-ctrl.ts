@@ -5,17 +5,7 @@ import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
 import { oaNowText, oaSendText, type OaDateTimePicking } from './datetime-field';
-
-/** What the form needs of the people picker. */
-export interface AttendeePicker {
-  /** Takes the departments anew: everybody unticked, every department folded. */
-  take(): unknown;
-  /** The ticked people on "确定" (departments and people in order); null on "取消". */
-  open(): Promise<readonly { UserId: unknown; UserName: unknown }[] | null>;
-  untickAll(): void;
-  /** Ticks exactly the people of an ids text ("7,12,"). */
-  tickIds(ids: unknown): void;
-}
+import { idsOf, namesOf, type PeoplePicker } from './people-picker';
 
 /** The fields a form control writes. */
 export type MeetingField =
@@ -28,7 +18,8 @@ export interface MeetingGetNowDeps {
   oaUser: { UserId?: unknown; UserName?: unknown };
   rooms: { init(): void; getMeetingRoomInfo(): OaRow[] };
   admins: { init(): void; getMeetingParaInfo(): OaRow[] };
-  picker: AttendeePicker;
+  /** The attendee picker over the shared departments with their people. */
+  picker: PeoplePicker;
   picking: Pick<OaDateTimePicking, 'pick'>;
   popups: Popups;
   /** Back one screen, to the meetings tab. */
@@ -51,6 +42,7 @@ export class myOAMeetingGetNowCtrl {
   };
   private ended = false;
   private readonly edit: boolean;
+  readonly picker: PeoplePicker;
 
   constructor(private readonly deps: MeetingGetNowDeps) {
     // The form keeps what the caches hold now; the refresh serves the next opening.
@@ -75,7 +67,8 @@ export class myOAMeetingGetNowCtrl {
       rooms: deps.rooms.getMeetingRoomInfo(),
       admins,
     });
-    deps.picker.take();
+    this.picker = deps.picker;
+    this.picker.take();
     if (this.edit) void this.load();
   }
 
@@ -104,8 +97,8 @@ export class myOAMeetingGetNowCtrl {
     const chosen = await this.deps.picker.open();
     const record = this.state.sendallMeeting;
     if (this.ended || !chosen || !record) return;
-    record.Attendee = chosen.map((p) => `${text(p.UserId)},`).join('');
-    record.AttendeeName = chosen.map((p) => `${text(p.UserName)},`).join('');
+    record.Attendee = idsOf(chosen);
+    record.AttendeeName = namesOf(chosen);
   }
 
   /** A long press on "出席人员(内部):": nobody attends, nobody is ticked. */

@@ -10,7 +10,7 @@ import { oaModuleStub } from './module-screen';
 import { myOAAnnouncementsCtrl } from './notice-list-ctrl';
 import { myOANotifyDetailsCtrl } from './notice-details-ctrl';
 import { myOACasesContactCtrl } from './address-book-ctrl';
-import { CarInfo, DepartmentInfo, MeetingRoomInfo, ParaInfo } from './reference-caches';
+import { CarInfo, DepartmentInfo, MeetingParaInfo, MeetingRoomInfo, ParaInfo } from './reference-caches';
 import { $quarnoTopAlert } from '../shell/feedback';
 import { settings } from '../shell/settings';
 import { oaFrame } from './frame-state';
@@ -18,6 +18,8 @@ import { OaDateTimePicking } from './datetime-field';
 import { myOACarGetCtrl } from './vehicles-ctrl';
 import { myOACarGetNowCtrl } from './vehicle-edit-ctrl';
 import { myOAMeetingQueryCtrl } from './meetings-ctrl';
+import { myOAMeetingGetNowCtrl } from './meeting-form-ctrl';
+import { PeoplePicker } from './people-picker';
 
 export const oaHome = defineScreen({
   layout: () => import('../templates/oa/oahome.vue'),
@@ -100,7 +102,21 @@ export const requestcar = defineScreen({
       back: () => ctx.get(nav).back('menuoa.taboa.carget'),
     }),
 });
-export const requestMeeting = placeholderScreen('会议申请');
+export const requestMeeting = defineScreen({
+  layout: () => import('../templates/oa/taboa-meetingshow.vue'),
+  create: (ctx, params) =>
+    new myOAMeetingGetNowCtrl({
+      oa: ctx.get(oaClient),
+      params,
+      oaUser: ctx.get(UserInfoForOA).get(),
+      rooms: ctx.get(MeetingRoomInfo),
+      admins: ctx.get(MeetingParaInfo),
+      picker: new PeoplePicker(() => ctx.get(DepartmentInfo).getDepartmentAndPeople()),
+      picking: new OaDateTimePicking(ctx.platform.pickers),
+      popups: ctx.platform.popups,
+      back: () => ctx.get(nav).back('menuoa.taboa.meeting'),
+    }),
+});
 export const requestAddress = defineScreen({
   layout: () => import('../templates/oa/taboa-oaAddress.vue'),
   create: (ctx) =>
