@@ -2,7 +2,7 @@
 // the meeting administrator use them, against the simulated OA service.
 import { expect, test, type Page } from './fixtures';
 import {
-  animationsDone, calendarDay, logParam, onTop, openOAWithRights, pickerDialog, pickOaDateTime, popup, pressBack, tapLeftMenu,
+  animationsDone, calendarDay, logParam, longPress, onTop, openOAWithRights, pickerDialog, pickOaDateTime, popup, pressBack, tapLeftMenu,
   tapOaTab, visibleScreen, WANGMIN,
 } from './oa-support';
 import { simFault, simLog, simReset } from './sim-client';
@@ -108,6 +108,11 @@ test('an edit loads its record 3000 ms after a 98, ticks its attendees and saves
   await expect(picker.locator('[data-dept="1"] [data-person="8"] input')).toBeChecked();
   await expect(picker.locator('[data-dept="1"] [data-person="7"] input')).not.toBeChecked();
   await picker.locator('[data-test=meeting-picker-cancel]').click();
+  await expect(picker).toHaveCount(0);
+  // A long press empties the attendees; they go as empty texts.
+  await longPress(page, form.locator('[data-test=meeting-attendees] .people-names'));
+  await expect(form.locator('[data-test=meeting-attendees] .people-names')).toHaveText('点击添加/长按清空');
+  await expect(picker).toHaveCount(0);
 
   await form.locator('[data-test=meeting-Topic]').fill('部署第一季度廉政工作（改）');
   await form.locator('[data-test=meeting-submit]').click();
@@ -116,7 +121,7 @@ test('an edit loads its record 3000 ms after a 98, ticks its attendees and saves
   expect([logParam(saved, 'Actions'), logParam(saved, 'AppMeetingId')]).toEqual(['Edit', '1']);
   expect(sentRecord(saved)).toEqual({
     MeetingId: 1, RoomId: '1', RoomName: '第一会议室', Name: '党风廉政建设工作推进会', Topic: '部署第一季度廉政工作（改）', Description: '各室负责人参加',
-    Proposer: 7, ProposerName: '王敏', RequestTime: '2026-12-30T10:12:00', Attendee: '8,9,', AttendeeName: '陈刚,赵丽,', Guest: '县委办 李主任',
+    Proposer: 7, ProposerName: '王敏', RequestTime: '2026-12-30T10:12:00', Attendee: '', AttendeeName: '', Guest: '县委办 李主任',
     StartTime: '2027-01-12 09:00:00', EndTime: '2027-01-12 11:00:00', Operator: '7', SmsRemind: false, MobileRemind: false, Status: 0,
   });
 });
