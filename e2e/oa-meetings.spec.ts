@@ -235,7 +235,7 @@ test('the date picker: weeks from Monday, no day outside its range, the barred d
   ] as const) {
     await openPicker(iso);
     for (const [y, m, d] of barred) expect(await offered(y, m, d), `${y}-${m}-${d} is barred`).toBe(false);
-    expect(await offered(...free)).toBe(true);
+    expect(await offered(free[0], free[1], free[2])).toBe(true);
     await leave();
   }
 
