@@ -36,6 +36,12 @@ export async function setFuncIds(userId: number, FuncIdStr: string): Promise<voi
   expect(res.ok).toBe(true);
 }
 
+/** Ends every OA token: each user's next OA call answers 98 without doing anything. */
+export async function expireOaTokens(): Promise<void> {
+  const res = await fetch(`${OA_URL}/SimExpireTokens?SimExpireTokens=cb`);
+  expect(res.ok).toBe(true);
+}
+
 export async function logIn(page: Page, who: Official): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabu\/uhome/);
@@ -196,4 +202,14 @@ export async function animationsDone(page: Page): Promise<void> {
     const running = roots.flatMap((r) => r.getAnimations());
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+/** A leftward swipe across the screen shown, as a finger makes it (opens the right menu where it is enabled). */
+export async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 393, height: 851 };
+  const y = Math.round(height / 2);
+  await page.mouse.move(width - 20, y);
+  await page.mouse.down();
+  for (let x = width - 20; x >= 40; x -= 25) await page.mouse.move(x, y);
+  await page.mouse.up();
 }
