@@ -29,8 +29,8 @@ describe('the OA date-and-time field', () => {
     });
     // Two of them are instants: barred on whatever local day they fall (in Asia/Shanghai both on the 16th).
     expect(date.disabledDays?.map(isoDay)).toEqual([
-      '2015-04-16', '2015-05-16', '2015-06-16', '2015-08-12', '2016-03-16',
-      isoDay(new Date('2016-08-16T00:00:00Z')), isoDay(new Date('2015-08-15T22:00:00Z')),
+      '2015-04-16', '2015-05-16', '2015-06-16', '2015-08-12', isoDay(new Date('2015-08-15T22:00:00Z')),
+      '2016-03-16', isoDay(new Date('2016-08-16T00:00:00Z')),
     ]);
     pickers.dates[0].answer(new Date(2018, 2, 15));
     await settle();

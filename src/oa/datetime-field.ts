@@ -12,10 +12,10 @@ export function oaBarredDays(): Date[] {
     new Date(2015, 4, 16),
     new Date(2015, 5, 16),
     new Date(2015, 7, 12),
-    new Date(2016, 2, 16),
-    // These two were fixed as instants; the picker bars their local days.
-    new Date(Date.UTC(2016, 7, 16)),
+    // This one and the last were fixed as instants; the picker bars their local days.
     new Date(Date.UTC(2015, 7, 15, 22)),
+    new Date(2016, 2, 16),
+    new Date(Date.UTC(2016, 7, 16)),
   ];
 }
 
@@ -39,8 +39,9 @@ export function oaPickedText(day: Date, seconds: number): string {
 }
 
 /**
- * The OA forms' date picker: the app-wide texts, weeks from Monday, its own
- * range and the barred days, opening at `initial`.
+ * The OA forms' date picker (the meeting and vehicle forms, the work forms):
+ * the app-wide texts, weeks from Monday, its own range and the barred days,
+ * opening at `initial`.
  */
 export function oaDatePickerOptions(initial: Date): DatePickerOptions {
   return datePickerDefaults({
