@@ -68,6 +68,18 @@ export async function openOA(page: Page, who: Official = WANGMIN): Promise<void>
   await enterOA(page);
 }
 
+/**
+ * Logs in and enters the OA client once the dispatchers and the meeting
+ * administrators have arrived: the frame reads them when it is built, and
+ * without them "车辆审核" and "会议管理" stay hidden until the next entry.
+ */
+export async function openOAWithRights(page: Page, who: Official = WANGMIN): Promise<void> {
+  const lists = ['GetPara', 'GetMettingRoomPara'].map((m) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${m}`)));
+  await logIn(page, who);
+  await Promise.all(lists);
+  await enterOA(page);
+}
+
 /** The page of a state as the screen host draws it (the visible one, when the toolkit keeps several). */
 export function visibleScreen(page: Page, state: string) {
   return page.locator(`.screen-host[data-state="${state}"]:not(.ion-page-hidden)`);
@@ -114,6 +126,41 @@ export async function pressBack(page: Page): Promise<void> {
 /** Controllers built per state so far (test builds). */
 export function screensBuilt(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...((window as unknown as { volmiraScreens?: { created: Record<string, number> } }).volmiraScreens?.created ?? {}) }));
+}
+
+/** The open picker dialog (date or time) of the OA forms. */
+export function pickerDialog(page: Page) {
+  return page.locator('ion-modal.qn-dialog-modal:not(.overlay-hidden)');
+}
+
+/** A day button of the open date picker's calendar (month 1–12). */
+export function calendarDay(page: Page, y: number, m: number, d: number) {
+  return pickerDialog(page).locator(`ion-datetime .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
+}
+
+/**
+ * Taps an OA date-and-time field and picks as a user does: the day in the
+ * calendar, "确定", then half day, hour and minute on the wheels, "选择".
+ */
+export async function pickOaDateTime(page: Page, field: string, at: { y: number; m: number; d: number; h: number; min: number }): Promise<void> {
+  await page.locator(`[data-test=${field}]`).click();
+  await calendarDay(page, at.y, at.m, at.d).click();
+  await pickerDialog(page).locator('.qn-picker-set').click();
+  await expect(pickerDialog(page).locator('ion-datetime.datetime-presentation-time')).toBeVisible();
+  const column = (option: string) =>
+    pickerDialog(page).locator('ion-picker-column').filter({ has: page.locator('ion-picker-column-option', { hasText: option }) });
+  const option = (col: string, text: string) =>
+    column(col).locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+  await option('上午', at.h < 12 ? '上午' : '下午').click();
+  await option('12', String(at.h % 12 === 0 ? 12 : at.h % 12)).click();
+  await option('45', String(at.min).padStart(2, '0')).click();
+  await pickerDialog(page).locator('.qn-picker-set').click();
+  await expect(pickerDialog(page)).toHaveCount(0);
+}
+
+/** A request parameter as the sim logged it. */
+export function logParam(entry: { params: [string, string][] }, name: string): string | undefined {
+  return entry.params.find(([k]) => k === name)?.[1];
 }
 
 /** The popup on top (a notice, a confirm), as the app's popups draw them. */

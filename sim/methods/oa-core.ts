@@ -108,6 +108,11 @@ const seed = {
 };
 
 let data = fresh(seed);
+
+/** The reference lists of this run: the meetings and vehicles methods check rights and names against them. */
+export function oaReference(): typeof seed {
+  return data;
+}
 /** Current token of each OA user id, and how many were given. */
 let tokens = new Map<string, string>();
 let issued = 0;
