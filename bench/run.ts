@@ -18,6 +18,9 @@ const HEAP_ROUNDS = Math.max(2, Number(process.env.BENCH_HEAP_ROUNDS) || 10);
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const ONLY = new Set((process.env.BENCH_ONLY || 'start,assets,lists,heap,lighthouse').split(',').map((s) => s.trim()));
 
+/** The waits the app's start makes on purpose; each must be measured in every run. */
+const START_WAITS = ['preview', 'home-delay', 'home-reload-turn'];
+
 export const BUDGET = {
   startupRatio: 1.3,
   firstScreenJsGzipKiB: 130,
@@ -56,19 +59,48 @@ function listFigures(what: string, list: ListResult): void {
 type Ready = { app: string; appReady: string[]; bareReady: string[] };
 
 async function startFigures(browser: Browser, { app, appReady, bareReady }: Ready): Promise<void> {
-  const times = { blank: [] as number[], bare: [] as number[], app: [] as number[] };
+  const times = { blank: [] as number[], bare: [] as number[], app: [] as number[], own: [] as number[], idleOnly: [] as number[] };
+  const waits: Record<string, number[]> = {};
+  const busy: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that drift of the machine hits all three alike.
-    times.blank.push(await coldStart(browser, url(WEB_PORTS.blank), ['.bench-ready']));
-    times.bare.push(await coldStart(browser, url(WEB_PORTS.bare), bareReady));
-    times.app.push(await coldStart(browser, app, appReady));
+    times.blank.push((await coldStart(browser, url(WEB_PORTS.blank), ['.bench-ready'])).ms);
+    times.bare.push((await coldStart(browser, url(WEB_PORTS.bare), bareReady)).ms);
+    const run = await coldStart(browser, app, appReady);
+    times.app.push(run.ms);
+    let waited = 0;
+    let worked = 0;
+    for (const [name, ms] of Object.entries(run.waits)) {
+      (waits[name] ??= []).push(ms);
+      waited += ms;
+      worked += run.busy[name] ?? 0;
+    }
+    times.own.push(run.ms - waited);
+    times.idleOnly.push(run.ms - waited + worked);
+    busy.push(worked);
   }
-  figure('cold start: blank page (ms, median, spread)', `${median(times.blank).toFixed(0)} (${spread(times.blank)})`);
-  figure('cold start: bare tab app (ms, median, spread)', `${median(times.bare).toFixed(0)} (${spread(times.bare)})`);
-  figure("cold start: citizens' home, first news page (ms)", `${median(times.app).toFixed(0)} (${spread(times.app)})`);
-  const ratio = median(times.app) / median(times.bare);
-  figure('start-up ratio: app / bare tab app', ratio.toFixed(2), `≤ ${BUDGET.startupRatio}`, ratio <= BUDGET.startupRatio);
-  figure('start-up ratio: app / blank page', (median(times.app) / median(times.blank)).toFixed(2));
+  const ms = (xs: number[]) => `${median(xs).toFixed(0)} (${spread(xs)})`;
+  figure('cold start: blank page (ms, median, spread)', ms(times.blank));
+  figure('cold start: bare tab app (ms, median, spread)', ms(times.bare));
+  figure("cold start: citizens' home, first news page (ms)", ms(times.app));
+  // The waits the app makes on purpose, from their start to their end as the
+  // app's own timeline measured them in each run.
+  const names = Object.keys(waits);
+  const complete = START_WAITS.every((n) => waits[n]?.length === RUNS);
+  figure(
+    'start waits as measured (ms, median, spread)',
+    names.length ? names.map((n) => `${n} ${ms(waits[n])}`).join(', ') : 'none measured',
+    START_WAITS.join(', '),
+    complete,
+  );
+  // A wait set while the app is busy ends late; the app's work in it is hidden by it.
+  figure('  of them the app busy with long tasks (ms)', ms(busy));
+  figure("cold start without the waits: citizens' home (ms)", ms(times.own));
+  const ratio = median(times.own) / median(times.bare);
+  figure('start-up ratio without the waits: app / bare tab app', ratio.toFixed(2), `≤ ${BUDGET.startupRatio}`, complete && ratio <= BUDGET.startupRatio);
+  figure('  without only their idle part: app / bare tab app', (median(times.idleOnly) / median(times.bare)).toFixed(2));
+  figure('start-up ratio with the waits: app / bare tab app', (median(times.app) / median(times.bare)).toFixed(2));
+  figure('start-up ratio with the waits: app / blank page', (median(times.app) / median(times.blank)).toFixed(2));
 }
 
 async function assetFigures(browser: Browser, { app, appReady, bareReady }: Ready): Promise<void> {

@@ -6,16 +6,33 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { compiledCodeBytes, CPU_SLOWDOWN, LIST_ROWS, slowPage, type Sim } from './lib';
 
-type BenchWindow = Window & { __benchReady?: number };
+type BenchWindow = Window & { __benchReady?: number; __benchLongTasks?: [number, number][] };
+
+export interface ColdStart {
+  /** Milliseconds from navigation start to the frame that showed the screen. */
+  ms: number;
+  /** The app's own start waits that ended before that frame (ms each, by name). */
+  waits: Record<string, number>;
+  /** Of each wait, the part in which the page's main thread ran long tasks (its own work). */
+  busy: Record<string, number>;
+}
+
+/** The page timeline's measures of the app's start waits (see src/shell/start-waits.ts). */
+const WAIT_PREFIX = 'volmira-wait:';
 
 /**
- * Milliseconds from navigation start to the frame that shows every one of
- * `selectors` (each checked once per frame, which costs next to nothing).
+ * From navigation start to the frame that shows every one of `selectors`
+ * (each checked once per frame, which costs next to nothing), with the
+ * start waits the app marked on its timeline.
  */
-export async function coldStart(browser: Browser, address: string, selectors: string[]): Promise<number> {
+export async function coldStart(browser: Browser, address: string, selectors: string[]): Promise<ColdStart> {
   const { page, close } = await slowPage(browser);
   await page.addInitScript((sels: string[]) => {
     const w = window as BenchWindow;
+    const long: [number, number][] = (w.__benchLongTasks = []);
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries()) long.push([t.startTime, t.startTime + t.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (sels.every((s) => document.querySelector(s))) {
         // The element is in this frame's tree: the next frame starts after it was drawn.
@@ -27,7 +44,20 @@ export async function coldStart(browser: Browser, address: string, selectors: st
   try {
     await page.goto(address, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as BenchWindow).__benchReady !== undefined, null, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => (window as BenchWindow).__benchReady as number);
+    return await page.evaluate((prefix: string) => {
+      const w = window as BenchWindow;
+      const ms = w.__benchReady as number;
+      const waits: Record<string, number> = {};
+      const busy: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('measure')) {
+        const end = m.startTime + m.duration;
+        if (!m.name.startsWith(prefix) || end > ms) continue;
+        const name = m.name.slice(prefix.length);
+        waits[name] = m.duration;
+        busy[name] = (w.__benchLongTasks ?? []).reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, end) - Math.max(a, m.startTime)), 0);
+      }
+      return { ms, waits, busy };
+    }, WAIT_PREFIX);
   } catch (e) {
     const found = await page.evaluate((sels: string[]) => sels.map((s) => `${s}: ${document.querySelectorAll(s).length}`), selectors).catch(() => []);
     throw new Error(`${address} did not show its first screen (at ${page.url()}; ${found.join(', ')}): ${String(e)}`);
