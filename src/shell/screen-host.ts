@@ -5,11 +5,12 @@
 // one disposed, and the layout keyed by the controller so its view-local state
 // starts afresh too.
 import { defineComponent, h, markRaw, onUnmounted, shallowRef, type Component } from 'vue';
-import { IonPage, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from './context';
 import type { ControllerHooks, RouteParams, ScreenDef } from './screen';
 import { screenDefOf, type StateDef } from './routes';
+import { removeStaticStartPage } from './start-page';
 
 type Ctrl = object & ControllerHooks;
 
@@ -124,6 +125,8 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
         if (state.rebuilt) generation.value += 1;
       });
       onIonViewWillLeave(() => host.leave(state, ctrl.value));
+      // The first screen is shown: the page's static start page behind it can go.
+      onIonViewDidEnter(() => removeStaticStartPage());
       onUnmounted(() => host.close(state, ctrl.value));
 
       return () =>
