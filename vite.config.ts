@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { firstPaintFirst } from './build-plugins/first-paint.ts';
 
 // @ionic/core and the icon set mark no module side-effect free; without this
 // every toolkit component (and the icon component) would ship in the first
@@ -25,6 +26,8 @@ export const sharedBuild: UserConfig['build'] = {
  */
 const FIRST_SCREEN = /[\\/]src[\\/](shell[\\/][^\\/]+|templates[\\/](login1|tabsu|tabu-home|tab-home))\.vue$/;
 const LATER = '?later-screens';
+/** The first screen's modules: its screen definitions and layouts. */
+const FIRST_SCREEN_MODULES = /[\\/]src[\\/](accounts[\\/]login1-screen\.ts|shell[\\/]citizens-shell\.ts|portal[\\/]news-screens\.ts|templates[\\/](login1|tabsu|tabu-home|tab-home)\.vue)$/;
 
 /**
  * `@ionic/vue` and `ionicons/icons` are one module each: every wrapper or icon
@@ -73,7 +76,7 @@ function laterScreenToolkit(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), laterScreenToolkit()],
+  plugins: [vue(), laterScreenToolkit(), firstPaintFirst(FIRST_SCREEN_MODULES)],
   server: { host: '127.0.0.1', port: 8100, strictPort: true },
   preview: { host: '127.0.0.1', port: 8101, strictPort: true },
   build: sharedBuild,
