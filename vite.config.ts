@@ -2,6 +2,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstPaintFirst } from './build-plugins/first-paint.ts';
 import { laterScreenToolkit } from './build-plugins/later-screen-toolkit.ts';
+import { bundleReport } from './build-plugins/bundle-report.ts';
 
 // @ionic/core and the icon set mark no module side-effect free; without this
 // every toolkit component (and the icon component) would ship in the first
@@ -30,7 +31,12 @@ const FIRST_SCREEN_MODULES = /[\\/]src[\\/](accounts[\\/]login1-screen\.ts|shell
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), laterScreenToolkit(FIRST_SCREEN), firstPaintFirst(FIRST_SCREEN_MODULES)],
+  plugins: [
+    vue(),
+    laterScreenToolkit(FIRST_SCREEN),
+    firstPaintFirst(FIRST_SCREEN_MODULES),
+    bundleReport(process.env.VOLMIRA_BUNDLE_REPORT, import.meta.dirname),
+  ],
   server: { host: '127.0.0.1', port: 8100, strictPort: true },
   preview: { host: '127.0.0.1', port: 8101, strictPort: true },
   build: sharedBuild,

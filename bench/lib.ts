@@ -17,10 +17,17 @@ export const LIST_ROWS = 2000;
 // 8554-8559, 61623) can run side by side; BENCH_PORT_OFFSET=n moves them all
 // by n, for a second benchmark beside the first.
 const SHIFT = Number(process.env.BENCH_PORT_OFFSET) || 0;
-const shifted = <T extends Record<string, number>>(ports: T): T =>
-  Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, p + SHIFT])) as T;
-const SIM_PORTS = shifted({ study0: 8654, study1: 8655, benefits: 8656, oa: 8657, chat: 8658, control: 8659, files: 8188, mqtt: 61723 });
-export const WEB_PORTS = shifted({ app: 8201, bare: 8202, blank: 8203 });
+const shifted = <T extends Record<string, number>>(ports: T, by = SHIFT): T =>
+  Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, p + by])) as T;
+const SIM_BASE = { study0: 8654, study1: 8655, benefits: 8656, oa: 8657, chat: 8658, control: 8659, files: 8188, mqtt: 61723 };
+const WEB_BASE = { app: 8201, bare: 8202, blank: 8203 };
+/** Lighthouse's browser. */
+export const LIGHTHOUSE_PORT = 9377 + SHIFT;
+const SIM_PORTS = shifted(SIM_BASE);
+export const WEB_PORTS = shifted(WEB_BASE);
+
+/** Every port a benchmark moved by `offset` takes. */
+export const benchPorts = (offset: number): number[] => [...Object.values(SIM_BASE), ...Object.values(WEB_BASE), 9377].map((p) => p + offset);
 export const url = (port: number, path = '/') => `http://127.0.0.1:${port}${path}`;
 
 /** The server addresses the measured app is built with: the benchmark's sim. */
@@ -53,11 +60,14 @@ const SIM_ENV: Record<string, string> = {
 
 // ---- building -----------------------------------------------------------------
 
+/** Which modules each chunk of the app's build holds (see build-plugins/bundle-report.ts). */
+export const APP_BUNDLE_REPORT = join(OUT, 'app-bundle.json');
+
 /** The production build of the app (the shaken build the users get), the bare tab app and a blank page. */
 export function buildAll(): void {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
   const env = { ...process.env, ...APP_ENV };
-  execFileSync(vite, ['build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
+  execFileSync(vite, ['build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env: { ...env, VOLMIRA_BUNDLE_REPORT: APP_BUNDLE_REPORT } });
   execFileSync(vite, ['build', '-c', 'bench/bare-tabs/vite.config.ts', '--outDir', join(OUT, 'bare'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
   mkdirSync(join(OUT, 'blank'), { recursive: true });
   writeFileSync(join(OUT, 'blank', 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title></title></head><body><p class="bench-ready">.</p></body></html>');

@@ -1,13 +1,13 @@
 // A Lighthouse run (its default mobile profile: a mid-range phone, slow 4G and
 // a 4x slower CPU, simulated) of the production build, in the same chromium.
 import { chromium } from 'playwright-core';
+import { LIGHTHOUSE_PORT as PORT } from './lib';
 
 export interface LighthouseResult {
   scores: Record<string, number>;
   metrics: Record<string, string>;
 }
 
-const PORT = 9377 + (Number(process.env.BENCH_PORT_OFFSET) || 0);
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive'];
 
 export async function runLighthouse(address: string, executablePath: string): Promise<LighthouseResult> {

@@ -5,13 +5,19 @@
 // BENCH_RUNS=n sets the runs per measurement (default 7), CHROMIUM_PATH the
 // browser, BENCH_ONLY=start,assets,lists,heap,lighthouse a part of it,
 // BENCH_HEAP_ROUNDS=n the rounds of the heap figure (default 10), and
-// BENCH_STRICT=1 exits with 1 when a figure is outside its budget.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// BENCH_STRICT=1 exits with 1 when a figure is outside its budget;
+// BENCH_RECORD_FIRST_SCREEN=1 records what the first screen loads in
+// bench/first-screen.json, which an over-budget first screen is told against.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { buildAll, CPU_SLOWDOWN, LIST_ROWS, median, OUT, percentile, ROOT, serve, spread, startSim, url, WEB_PORTS } from './lib';
+import { APP_BUNDLE_REPORT, buildAll, CPU_SLOWDOWN, LIST_ROWS, median, OUT, percentile, ROOT, serve, spread, startSim, url, WEB_PORTS } from './lib';
 import { coldStart, firstScreenAssets, heapRounds, keywordList, largestLazyChunk, newsList, type ListResult } from './scenarios';
 import { runLighthouse } from './lighthouse';
+import { growth, readRecord, recordOf, writeRecord } from './first-screen';
+
+/** The record of what the first screen loads, that an over-budget first screen is told against. */
+const FIRST_SCREEN_RECORD = join(ROOT, 'bench', 'first-screen.json');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const HEAP_ROUNDS = Math.max(2, Number(process.env.BENCH_HEAP_ROUNDS) || 10);
@@ -107,11 +113,28 @@ async function assetFigures(browser: Browser, { app, appReady, bareReady }: Read
   const assets = await firstScreenAssets(browser, app, appReady, join(OUT, 'app'));
   const bareAssets = await firstScreenAssets(browser, url(WEB_PORTS.bare), bareReady, join(OUT, 'bare'));
   const jsKiB = assets.js.gzip / 1024;
-  figure(`first-screen JS: ${assets.js.files} files (KiB raw / gzip)`, `${kib(assets.js.raw)} / ${kib(assets.js.gzip)}`, `gzip ≤ ${BUDGET.firstScreenJsGzipKiB}`, jsKiB <= BUDGET.firstScreenJsGzipKiB);
+  const within = jsKiB <= BUDGET.firstScreenJsGzipKiB;
+  figure(`first-screen JS: ${assets.js.files} files (KiB raw / gzip)`, `${kib(assets.js.raw)} / ${kib(assets.js.gzip)}`, `gzip ≤ ${BUDGET.firstScreenJsGzipKiB}`, within);
   figure(`first-screen CSS: ${assets.css.files} files (KiB raw / gzip)`, `${kib(assets.css.raw)} / ${kib(assets.css.gzip)}`);
   figure('bare tab app JS (KiB raw / gzip)', `${kib(bareAssets.js.raw)} / ${kib(bareAssets.js.gzip)}`);
   const lazy = largestLazyChunk(join(OUT, 'app'), assets.loaded);
   figure('largest lazy chunk (KiB raw / gzip)', `${kib(lazy.raw)} / ${kib(lazy.gzip)} ${lazy.name.replace(/-[\w-]{8}\.js$/, '')}`);
+
+  // What grew, told against the record, so that the change behind it can be found.
+  const record = recordOf(assets.jsFiles, JSON.parse(readFileSync(APP_BUNDLE_REPORT, 'utf8')));
+  const before = readRecord(FIRST_SCREEN_RECORD);
+  const grown = before ? growth(before, record) : [`(no ${FIRST_SCREEN_RECORD} to compare with)`];
+  if (!within) {
+    console.log(`\nThe first screen's JavaScript, ${(assets.js.gzip / 1024).toFixed(2)} KiB gzip, is over its budget of ${BUDGET.firstScreenJsGzipKiB} KiB. Against bench/first-screen.json:`);
+    for (const line of grown.length ? grown : ['nothing grew: the budget itself is what was passed']) console.log(`  ${line}`);
+    console.log('');
+  } else if (grown.length) {
+    console.log(`  against bench/first-screen.json:\n${grown.map((l) => `    ${l}`).join('\n')}`);
+  }
+  if (process.env.BENCH_RECORD_FIRST_SCREEN) {
+    writeRecord(FIRST_SCREEN_RECORD, record);
+    console.log(`  recorded in ${FIRST_SCREEN_RECORD}`);
+  }
 }
 
 async function heapFigures(browser: Browser, app: string): Promise<void> {
@@ -181,8 +204,10 @@ async function main(): Promise<void> {
     '|---|---|---|---|',
     ...figures.map((f) => `| ${f.name} | ${f.value} | ${f.budget} | ${f.ok === undefined ? '' : f.ok ? 'ok' : 'outside'} |`),
   ].join('\n');
-  mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-  writeFileSync(join(ROOT, 'bench', 'results', 'latest.md'), table + '\n');
+  // A benchmark beside the first (BENCH_OUT) keeps its figures with its builds.
+  const results = process.env.BENCH_OUT ? OUT : join(ROOT, 'bench', 'results');
+  mkdirSync(results, { recursive: true });
+  writeFileSync(join(results, 'latest.md'), table + '\n');
   if (process.env.BENCH_STRICT && outside.length) process.exitCode = 1;
 }
 

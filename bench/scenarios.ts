@@ -70,6 +70,8 @@ export interface Sizes {
   js: { raw: number; gzip: number; files: number };
   css: { raw: number; gzip: number; files: number };
   loaded: Set<string>;
+  /** Each JavaScript file loaded, with its gzip size. */
+  jsFiles: { file: string; gzip: number }[];
 }
 
 /** The JavaScript and CSS files a page had fetched once `selectors` all showed. */
@@ -79,15 +81,17 @@ export async function firstScreenAssets(browser: Browser, address: string, selec
   await page.waitForFunction((sels: string[]) => sels.every((s) => document.querySelector(s)), selectors, { timeout: 60_000 });
   const names: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   await close();
-  const sizes: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, loaded: new Set() };
+  const sizes: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, loaded: new Set(), jsFiles: [] };
   for (const name of new Set(names)) {
     const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
     const file = join(dir, name.replace(/^\//, ''));
     if (!kind || !existsSync(file)) continue;
     const bytes = readFileSync(file);
+    const gzip = gzipSync(bytes, { level: 9 }).length;
     sizes[kind].raw += bytes.length;
-    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes[kind].gzip += gzip;
     sizes[kind].files += 1;
+    if (kind === 'js') sizes.jsFiles.push({ file: name.replace(/^.*\//, ''), gzip });
     sizes.loaded.add(name.replace(/^.*\//, ''));
   }
   return sizes;
