@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentPolicy } from './scripts/phones/vite-content-policy.ts';
 import { firstPaintFirst } from './build-plugins/first-paint.ts';
 import { laterScreenToolkit } from './build-plugins/later-screen-toolkit.ts';
 import { bundleReport } from './build-plugins/bundle-report.ts';
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     vue(),
     laterScreenToolkit(FIRST_SCREEN),
+    contentPolicy(),
     firstPaintFirst(FIRST_SCREEN_MODULES),
     bundleReport(process.env.VOLMIRA_BUNDLE_REPORT, import.meta.dirname),
   ],

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Every test: type check, lint, unit tests, the first screen's budget, then
-# the end-to-end tests against the shaken production build and the simulated
-# servers.
+# Every test: type check, lint, unit tests, the first screen's budget, the
+# phone projects' check, then the end-to-end tests against the shaken
+# production build and the simulated servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -17,5 +17,7 @@ echo "== unit tests"; npx vitest run
 echo "== first-screen budget"
 BENCH_PORT_OFFSET="$(npx tsx bench/free-offset.ts)" BENCH_ONLY=assets BENCH_RUNS=1 BENCH_STRICT=1 \
   BENCH_OUT="$PWD/bench/.out/check" npx tsx bench/run.ts
+# Makes the production build and syncs the phone projects; the test build below replaces it.
+echo "== phone projects"; npm run --silent check:phones
 echo "== build"; npx vite build --mode test --logLevel warn
 echo "== end-to-end tests"; npx playwright test

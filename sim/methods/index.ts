@@ -9,3 +9,5 @@ import './oa-core';
 import './complaint-categories';
 import './study';
 import './accounts';
+import './oa-notices';
+import './oa-workflow';

@@ -26,18 +26,24 @@ function oaUser(over: Row): Row {
   };
 }
 
-const OA_USERS: Record<string, Row> = {
+// 王敏 may use every module and is a vehicle dispatcher and a meeting
+// administrator ("02" is no id: ids compare as exact text); 赵丽 reads notices
+// and requests vehicles only. SimSetFuncIds (no county method) gives a test
+// other ids until the next reset; they count from the user's next GetToken.
+const OA_USERS_SEED: Record<string, Row> = {
   '110101198001010011': oaUser({
     Id: '7', UserId: 7, UserNo: 'OA007', UserName: '王敏', DeptId: 1, Mobile: '13905710001', Sex: '1',
-    UCard: 'ka-7-5f2c', FuncIdStr: ',1,2,3,4,5,6,7,',
+    UCard: 'ka-7-5f2c', FuncIdStr: ',141,02,5,161,163,166,167,86,87,88,203,248,93,',
   }),
   '110101197803030033': oaUser({
     Id: '9', UserId: 9, UserNo: 'OA009', UserName: '赵丽', DeptId: 2, Mobile: '13905710003', Sex: '1',
-    UCard: 'ka-9-81d0', FuncIdStr: ',1,2,3,',
+    UCard: 'ka-9-81d0', FuncIdStr: ',5,248,',
   }),
 };
+let OA_USERS: Record<string, Row> = fresh(OA_USERS_SEED);
 
-function pageOf(rows: Row[], req: SimRequest): { rows: Row[]; total: number; page: number } {
+/** The OA list page the request asks for (`APProws`, `APPpage`; 30 and 1 when absent). */
+export function pageOf<R>(rows: R[], req: SimRequest): { rows: R[]; total: number; page: number } {
   const per = Number(req.get('APProws')) || 30;
   const page = Number(req.get('APPpage')) || 1;
   return { rows: rows.slice((page - 1) * per, page * per), total: Math.max(1, Math.ceil(rows.length / per)), page };
@@ -104,8 +110,16 @@ let tokens = new Map<string, string>();
 let issued = 0;
 onReset(() => {
   data = fresh(seed);
+  OA_USERS = fresh(OA_USERS_SEED);
   tokens = new Map();
   issued = 0;
+});
+
+method('oa', 'SimSetFuncIds', (req) => {
+  const user = Object.values(OA_USERS).find((u) => String(u.UserId) === req.get('UserId'));
+  if (!user) return { code: 1, msg: 'no such OA user' };
+  user.FuncIdStr = req.get('FuncIdStr') ?? '';
+  return { code: 0, msg: '成功' };
 });
 
 const EXPIRED = { code: 98, msg: '令牌已过期，请重新获取' } as const;

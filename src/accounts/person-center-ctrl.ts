@@ -42,6 +42,10 @@ export interface PersonCenterDeps extends StudySide {
   exitApp(): void;
   /** Calls the handler on taps that land on the document's root element itself; returns the removal. */
   onRootTap?(handler: () => void): () => void;
+  /** The live OA user record: "OA办公" shows while it is logged in. */
+  oaUser?: { isLogin?: unknown };
+  /** Opens the OA client. */
+  gotoOA?(): void;
 }
 
 export class PersonCenterCtrl {
@@ -50,6 +54,7 @@ export class PersonCenterCtrl {
     newver: VersionRecord;
     downs: boolean;
     scoreIdle: boolean;
+    oauser: { isLogin?: unknown };
   };
   private scorePopup?: PopupHandle;
   private readonly modal: PageModalInstallation;
@@ -59,9 +64,19 @@ export class PersonCenterCtrl {
     const newver = versionRecord(deps.urls.GetVersionnumApi);
     // Armed once, from the record the login stored; it stays for the screen's life.
     const downs = armOffer(newver, deps.user, isAndroidAgent(deps.userAgent()));
-    this.state = reactive({ userinfo: deps.user, newver, downs, scoreIdle: true });
+    this.state = reactive({ userinfo: deps.user, newver, downs, scoreIdle: true, oauser: deps.oaUser ?? {} });
     this.modal = deps.pageModal(this);
     this.removeRootTap = deps.onRootTap?.(() => this.closeScorePopup());
+  }
+
+  /** Whether the OA client can be entered: the OA user is logged in. */
+  oaOpen(): boolean {
+    return this.state.oauser.isLogin === true;
+  }
+
+  /** "OA办公". */
+  gotoOA(): void {
+    if (this.oaOpen()) this.deps.gotoOA?.();
   }
 
   /** Opens `templates/personCenter/` + page over the tab, removing the page opened before. */

@@ -6,7 +6,7 @@ import { $quarnoPopup, $quarnoTopAlert, ScreenPopups } from '../shell/feedback';
 import { StudyRootFailover, jsonpClient } from '../shell/jsonp-client';
 import { $quarnoPageModal } from '../shell/page-modal';
 import { nav } from '../shell/nav';
-import { UserInfo } from '../shell/records';
+import { UserInfo, UserInfoForOA } from '../shell/records';
 import { PersonCenterCtrl } from './person-center-ctrl';
 import { ChangeUserInformationCtrl } from './profile-ctrl';
 import { ChangePassWordCtrl } from './password-ctrl';
@@ -41,6 +41,8 @@ export function createPersonCenter(ctx: AppContext): PersonCenterCtrl {
     signOut: () => signOut(ctx),
     exitApp: () => ctx.platform.device.exitApp(),
     onRootTap,
+    oaUser: ctx.get(UserInfoForOA).get(),
+    gotoOA: () => void ctx.get(nav).go('menuoa.taboa.home'),
   });
 }
 

@@ -1,11 +1,28 @@
 // The route states of this part of the app, one screen definition each.
-import { placeholderScreen } from '../shell/screen';
+import { defineScreen, placeholderScreen } from '../shell/screen';
+import { UserInfoForOA } from '../shell/records';
+import { nav } from '../shell/nav';
+import { oaClient } from './oa-client';
+import { oaFields } from './oa-fields';
+import { mkInfo } from './permissions';
+import { myOACtrl } from './home-ctrl';
+import { oaModuleStub } from './module-screen';
 
-export const oaHome = placeholderScreen('OA');
-export const oaEmailbox = placeholderScreen('内部邮件');
-export const oaAnnouncements = placeholderScreen('通知公告');
-export const oaMeeting = placeholderScreen('会议');
-export const oaCarget = placeholderScreen('车辆');
+export const oaHome = defineScreen({
+  layout: () => import('../templates/oa/oahome.vue'),
+  create: (ctx) =>
+    new myOACtrl({
+      oa: ctx.get(oaClient),
+      fields: ctx.get(oaFields),
+      mkInfo: ctx.get(mkInfo),
+      oaUser: ctx.get(UserInfoForOA).get(),
+      go: (state, params) => ctx.get(nav).go(state, params),
+    }),
+});
+export const oaEmailbox = oaModuleStub('内部邮件', 141);
+export const oaAnnouncements = oaModuleStub('公告通知', 5);
+export const oaMeeting = oaModuleStub('会议查询', 85);
+export const oaCarget = oaModuleStub('车辆管理', 90);
 export const emailinfo = placeholderScreen('邮件详情');
 export const emailinfocallback = placeholderScreen('回复邮件');
 export const notifyinfo = placeholderScreen('公告详情');

@@ -38,6 +38,7 @@ describe('ToolkitBackButton', () => {
     ['a modal page is open', () => overlay('ion-modal', true), ['overlay']],
     ['a side menu is open', () => document.body.appendChild(Object.assign(document.createElement('ion-menu'), { className: 'show-menu' })), ['menu']],
     ['the loading overlay shows', () => overlay('ion-loading', false), []],
+    ['a screen dialog is open', () => overlay('ion-modal', false).setAttribute('data-back-closes', ''), ['ion-modal closed as backdrop']],
     ['a closed popup is still in the page', () => overlay('ion-alert', false).classList.add('overlay-hidden'), ['app']],
     ['a popup is fading out', () => Object.assign(overlay('ion-alert', false), { presented: false }), ['app']],
   ])('when %s, the press goes to the right owner', (_name, arrange, expected) => {

@@ -2,8 +2,8 @@
 // side menus (99) and overlays (100) rank below any app handler above 100, so
 // an app handler first yields to an open overlay or menu: the press closes a
 // popup, modal page or menu, and does nothing while the loading overlay shows.
-// Popups ignore taps beside them, so the toolkit does not claim the press for
-// them; the press closes them here, as a cancel.
+// Popups and the screens' dialogs ignore taps beside them, so the toolkit does
+// not claim the press for them; the press closes them here, as a cancel.
 import type { BackButton } from './types';
 
 interface BackButtonDetail {
@@ -31,7 +31,8 @@ export function pressClaim(doc: Document = document): Claim {
   const top = open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))[open.length - 1];
   if (top) {
     if (top.backdropDismiss !== false) return { by: 'toolkit' };
-    return top.tagName === 'ION-ALERT' ? { by: 'popup', el: top } : { by: 'blocked' };
+    // Popups and the screens' dialogs (marked data-back-closes) close by the key.
+    return top.tagName === 'ION-ALERT' || top.hasAttribute('data-back-closes') ? { by: 'popup', el: top } : { by: 'blocked' };
   }
   if (doc.querySelector('ion-menu.show-menu')) return { by: 'toolkit' };
   return undefined;

@@ -15,13 +15,12 @@ export function shared<T>(name: string, create: (ctx: AppContext) => T): SharedK
   return { name, create };
 }
 
-/** Application-wide fields visible to every screen (the run block sets them). */
+/**
+ * Application-wide fields visible to every screen (the run block sets them).
+ * The OA client's own fields live in its store (oa/oa-fields).
+ */
 export interface AppFields {
   numst: { emails: number; gonggao: number; myoa: number };
-  menuchoose?: string;
-  menuchoosemin?: string;
-  showstartoa?: unknown;
-  newworkFlowType?: unknown;
   [field: string]: unknown;
 }
 

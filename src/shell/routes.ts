@@ -18,6 +18,7 @@ const warning: ScreensLoader = () => import('../portal/warning-screens');
 const accounts: ScreensLoader = () => import('../accounts/screens');
 const study: ScreensLoader = () => import('../study/screens');
 const oa: ScreensLoader = () => import('../oa/screens');
+const oaFrame: ScreensLoader = () => import('../oa/frame-screens');
 const workflow: ScreensLoader = () => import('../oa/workflow/screens');
 const shells: ScreensLoader = () => import('./shell-screens');
 
@@ -32,6 +33,14 @@ export interface StateDef {
   view?: string;
   /** A new controller on every entry; otherwise one controller for the run. */
   rebuilt: boolean;
+  /**
+   * A frame: built anew when entered from outside it, kept while the screens
+   * inside it or shown over it come and go; its rebuilt children are rebuilt
+   * each time the frame shows again.
+   */
+  frame?: boolean;
+  /** The frame this pushed screen is shown over (a move back to the frame keeps it). */
+  over?: string;
   /** Where its screen definition is exported. */
   screens: ScreensLoader;
   screen: string;
@@ -44,8 +53,8 @@ export const STATES: readonly StateDef[] = [
   // Shells
   { name: 'tab', url: '/tab', abstract: true, rebuilt: kept, screens: shells, screen: 'tabs' },
   { name: 'tabu', url: '/tabu', abstract: true, rebuilt: kept, screens: citizensShell, screen: 'tabsu' },
-  { name: 'menuoa', url: '/menuoa', abstract: true, rebuilt: kept, screens: shells, screen: 'menuoa' },
-  { name: 'menuoa.taboa', url: '/menuoa/taboa', abstract: true, view: 'menuContent', rebuilt: kept, screens: shells, screen: 'taboa' },
+  { name: 'menuoa', url: '/menuoa', abstract: true, rebuilt: kept, frame: true, screens: oaFrame, screen: 'menuoa' },
+  { name: 'menuoa.taboa', url: '/menuoa/taboa', abstract: true, view: 'menuContent', rebuilt: kept, frame: true, screens: oaFrame, screen: 'taboa' },
   // Accounts
   { name: 'login1', url: '/login1', rebuilt, screens: login1, screen: 'login1' },
   { name: 'login', url: '/login', rebuilt, screens: accounts, screen: 'login' },
@@ -71,20 +80,27 @@ export const STATES: readonly StateDef[] = [
   { name: 'menuoa.taboa.oamywork', url: '/menuoa/taboa/oamywork', view: 'taboa-oamywork', rebuilt, screens: workflow, screen: 'oaMywork' },
   { name: 'menuoa.taboa.meeting', url: '/menuoa/taboa/oameeting', view: 'taboa-oameeting', rebuilt, screens: oa, screen: 'oaMeeting' },
   { name: 'menuoa.taboa.carget', url: '/menuoa/taboa/oacarget', view: 'taboa-oacarget', rebuilt, screens: oa, screen: 'oaCarget' },
-  { name: 'emailinfo', url: '/emailinfo/:EmailinfoId', rebuilt, screens: oa, screen: 'emailinfo' },
-  { name: 'emailinfocallback', url: '/emailinfocallback/:EmailinfoAll/:callbacktype', rebuilt, screens: oa, screen: 'emailinfocallback' },
-  { name: 'notifyinfo', url: '/notifyinfo/:NotifyId', rebuilt, screens: oa, screen: 'notifyinfo' },
-  { name: 'requestcar', url: '/requestcar/:carStatus/:AppUsageID', rebuilt, screens: oa, screen: 'requestcar' },
-  { name: 'requestMeeting', url: '/requestmeeting/:MeetingStatus/:MeetingId/:roomid', rebuilt, screens: oa, screen: 'requestMeeting' },
-  { name: 'requestAddress', url: '/requestAddress', rebuilt, screens: oa, screen: 'requestAddress' },
+  { name: 'emailinfo', url: '/emailinfo/:EmailinfoId', rebuilt, over: 'menuoa', screens: oa, screen: 'emailinfo' },
+  { name: 'emailinfocallback', url: '/emailinfocallback/:EmailinfoAll/:callbacktype', rebuilt, over: 'menuoa', screens: oa, screen: 'emailinfocallback' },
+  { name: 'notifyinfo', url: '/notifyinfo/:NotifyId', rebuilt, over: 'menuoa', screens: oa, screen: 'notifyinfo' },
+  { name: 'requestcar', url: '/requestcar/:carStatus/:AppUsageID', rebuilt, over: 'menuoa', screens: oa, screen: 'requestcar' },
+  { name: 'requestMeeting', url: '/requestmeeting/:MeetingStatus/:MeetingId/:roomid', rebuilt, over: 'menuoa', screens: oa, screen: 'requestMeeting' },
+  { name: 'requestAddress', url: '/requestAddress', rebuilt, over: 'menuoa', screens: oa, screen: 'requestAddress' },
   // OA workflow (the new work takes FlowType before FlowId)
-  { name: 'newoawork', url: '/newoawork/:RunId/:Prcsid/:FlowType/:FlowId', rebuilt, screens: workflow, screen: 'newoawork' },
-  { name: 'nextoawork', url: '/nextoawork/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, screens: workflow, screen: 'nextoawork' },
-  { name: 'freeoawork', url: '/freeoawork/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, screens: workflow, screen: 'freeoawork' },
-  { name: 'freeoaworkwt', url: '/freeoaworkwt/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, screens: workflow, screen: 'freeoaworkwt' },
-  { name: 'oaworkgd', url: '/oaworkgd/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, screens: workflow, screen: 'oaworkgd' },
-  { name: 'oaworkgdwt', url: '/oaworkgdwt/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, screens: workflow, screen: 'oaworkgdwt' },
+  { name: 'newoawork', url: '/newoawork/:RunId/:Prcsid/:FlowType/:FlowId', rebuilt, over: 'menuoa', screens: workflow, screen: 'newoawork' },
+  { name: 'nextoawork', url: '/nextoawork/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, over: 'menuoa', screens: workflow, screen: 'nextoawork' },
+  { name: 'freeoawork', url: '/freeoawork/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, over: 'menuoa', screens: workflow, screen: 'freeoawork' },
+  { name: 'freeoaworkwt', url: '/freeoaworkwt/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, over: 'menuoa', screens: workflow, screen: 'freeoaworkwt' },
+  { name: 'oaworkgd', url: '/oaworkgd/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, over: 'menuoa', screens: workflow, screen: 'oaworkgd' },
+  { name: 'oaworkgdwt', url: '/oaworkgdwt/:RunId/:Prcsid/:FlowId/:FlowType', rebuilt, over: 'menuoa', screens: workflow, screen: 'oaworkgdwt' },
 ];
+
+/** Whether a state lies inside the frame `frame` or is shown over it. */
+export function isInFrame(stateName: string | undefined, frame: string): boolean {
+  if (!stateName) return false;
+  if (stateName === frame || stateName.startsWith(frame + '.')) return true;
+  return stateByName(stateName)?.over === frame;
+}
 
 /** The screen definition a state names, or undefined when its module lacks it. */
 export function screenDefOf(mod: ScreensModule, state: StateDef): ScreenDef | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml, withoutHandlerAttributes } from './sanitize';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -42,6 +42,19 @@ describe('sanitizeHtml', () => {
     expect(input.getAttribute('onchange')).toBeNull();
     expect(input.getAttribute('data-qn-click')).toContain('popUpCalendar');
     expect(sanitizeHtml(form)).not.toContain('<input');
+  });
+
+  it.each([
+    ['quoted', '<p onclick="go()">甲</p>', '<p x-dropped-onclick="go()">甲</p>'],
+    ['upper case, unquoted, after a slash', '<img/ONERROR=go() src=a.png>', '<img/x-dropped-ONERROR=go() src=a.png>'],
+    ['a ">" inside a value before it', '<a title="a>b" onmouseover=\'go()\'>乙</a>', '<a title="a>b" x-dropped-onmouseover=\'go()\'>乙</a>'],
+    ['"on" only inside a value or text', '<span title="x onclick=y" data-qn-click="f(this)">onload=1</span>', '<span title="x onclick=y" data-qn-click="f(this)">onload=1</span>'],
+  ])('renames inline handlers before parsing: %s', (_name, html, renamed) => {
+    const attributes = (markup: string) =>
+      [...new DOMParser().parseFromString(markup, 'text/html').body.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
+    expect(withoutHandlerAttributes(html)).toBe(renamed);
+    expect(attributes(renamed).filter((n) => /^on/i.test(n))).toEqual([]);
+    expect(attributes(sanitizeHtml(html)).filter((n) => /^(on|x-dropped)/i.test(n))).toEqual([]);
   });
 
   it('gives the empty text for no markup', () => {

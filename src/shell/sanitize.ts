@@ -66,6 +66,24 @@ function instance(): Purifier | undefined {
   return p;
 }
 
+// A start tag with its attributes (quoted values consumed whole, so a ">" or an
+// "on..." inside a value is not taken for the tag's end or a name), and one
+// attribute of it.
+const START_TAG = /<[a-z][^\s/>]*(?:[\s/]+[^\s/>"'=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?)*/gi;
+const ATTRIBUTE = /([\s/]+)([^\s/>"'=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?)/g;
+
+/**
+ * Renames inline event handler attributes (`onclick` → `x-dropped-onclick`)
+ * before the markup is parsed. Parsing alone makes the browser check each
+ * handler against the page's content policy and report it as a violation,
+ * although nothing would run and the sanitiser drops the renamed attribute
+ * (it is on no allow-list); this keeps the console free of those reports.
+ */
+export function withoutHandlerAttributes(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(ATTRIBUTE, (whole, sep: string, name: string, value: string) =>
+    /^on/i.test(name) ? `${sep}x-dropped-${name}${value}` : whole));
+}
+
 /**
  * Returns markup that is safe to insert as HTML. Without a DOM to parse with
  * (never the case in the app itself) the markup is escaped and shows as text.
@@ -74,5 +92,5 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   if (html === null || html === undefined || html === '') return '';
   const p = instance();
   if (!p) return escapeHtml(html);
-  return p.sanitize(String(html), config(opts)) as string;
+  return p.sanitize(withoutHandlerAttributes(String(html)), config(opts)) as string;
 }

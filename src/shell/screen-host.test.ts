@@ -78,4 +78,37 @@ describe('ScreenHost', () => {
     h.open(stateByName('notifyinfo')!, def, { NotifyId: '7' });
     expect(made[0].params).toEqual({ NotifyId: '7' });
   });
+
+  it('builds a frame when its client is entered from outside and keeps it while its screens come back to it', () => {
+    const h = host();
+    const { def, made } = counted();
+    const frame = stateByName('menuoa')!;
+    const tabs = stateByName('menuoa.taboa')!;
+    h.noteMove('tab.personCenter');
+    const first = h.open(frame, def, {});
+    const bar = h.open(tabs, def, {});
+    // Back from a screen pushed over the frame, or from one of its tabs: kept.
+    for (const from of ['notifyinfo', 'newoawork', 'menuoa.taboa.announcements']) {
+      h.noteMove(from);
+      expect(h.reenter(frame, def, {}, first)).toBe(first);
+      expect(h.reenter(tabs, def, {}, bar)).toBe(bar);
+    }
+    h.leave(frame, first);
+    expect(made[0].dispose).not.toHaveBeenCalled();
+    // Entered again from the officials' tabs: a new frame, the old one ended.
+    h.noteMove('tab.study');
+    const second = h.reenter(frame, def, {}, first);
+    expect(second).not.toBe(first);
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
+    expect(h.reenter(tabs, def, {}, bar)).not.toBe(bar);
+    h.close(frame, second);
+    expect(made[2].dispose).toHaveBeenCalledTimes(1);
+    expect(h.created).toEqual({ menuoa: 2, 'menuoa.taboa': 2 });
+  });
+
+  it('tells which state a move leaves', () => {
+    const h = host();
+    h.noteMove('menuoa.taboa.announcements');
+    expect([h.wasShowing('menuoa.taboa.announcements'), h.wasShowing('menuoa.taboa'), h.wasShowing('menuoa.taboa.home')]).toEqual([true, true, false]);
+  });
 });

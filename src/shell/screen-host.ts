@@ -4,12 +4,12 @@
 // only call its `enter()`. Rebuilt: a new controller on every entry, the old
 // one disposed, and the layout keyed by the controller so its view-local state
 // starts afresh too.
-import { defineComponent, h, markRaw, onUnmounted, shallowRef, type Component } from 'vue';
+import { defineComponent, h, inject, markRaw, onUnmounted, provide, shallowRef, watch, type Component, type InjectionKey, type Ref } from 'vue';
 import { IonPage, onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from './context';
 import type { ControllerHooks, RouteParams, ScreenDef } from './screen';
-import { screenDefOf, type StateDef } from './routes';
+import { isInFrame, parentOf, screenDefOf, type StateDef } from './routes';
 import { removeStaticStartPage } from './start-page';
 
 type Ctrl = object & ControllerHooks;
@@ -19,14 +19,24 @@ export class ScreenHost {
   /** Controllers whose `dispose` has run; each runs it once. */
   private readonly ended = new WeakSet<Ctrl>();
 
+  /** The state shown before the move under way (the router tells, see `noteMove`). */
+  private movedFrom: string | undefined;
+
   /** `created` counts constructions per state (a test hook in test builds). */
   constructor(
     private readonly ctx: AppContext,
     readonly created: Record<string, number> = {},
   ) {}
 
+  /** Each move of the router, before it happens: the state it leaves. */
+  noteMove(fromState: string | undefined): void {
+    this.movedFrom = fromState;
+  }
+
   /** A screen instance appears: the controller it shows. */
   open(state: StateDef, def: ScreenDef, params: RouteParams): Ctrl {
+    // A frame's page is made when its client is entered from outside.
+    if (state.frame) return this.make(state, def, params);
     if (!state.rebuilt) {
       const held = this.kept.get(state.name);
       if (held) {
@@ -42,6 +52,14 @@ export class ScreenHost {
 
   /** A screen instance that stayed mounted is entered again. */
   reenter(state: StateDef, def: ScreenDef, params: RouteParams, current: Ctrl): Ctrl {
+    if (state.frame) {
+      if (this.returnsInto(state)) {
+        current.enter?.();
+        return current;
+      }
+      this.dispose(current);
+      return this.make(state, def, params);
+    }
     if (!state.rebuilt) {
       current.enter?.();
       return current;
@@ -62,12 +80,28 @@ export class ScreenHost {
     } catch (e) {
       console.error('leave hook failed', e);
     }
-    if (state.rebuilt) this.dispose(ctrl);
+    if (state.rebuilt && !state.frame) this.dispose(ctrl);
   }
 
-  /** A screen instance goes away: a rebuilt controller ends with it, a kept one stays. */
+  /** A screen instance goes away: a rebuilt controller (or a frame's) ends with it, a kept one stays. */
   close(state: StateDef, ctrl: Ctrl): void {
-    if (state.rebuilt) this.dispose(ctrl);
+    if (state.rebuilt || state.frame) this.dispose(ctrl);
+  }
+
+  /** Whether the move under way leaves this state (or a screen inside it). */
+  wasShowing(stateName: string): boolean {
+    const from = this.movedFrom;
+    return from !== undefined && (from === stateName || from.startsWith(stateName + '.'));
+  }
+
+  /**
+   * Whether the move under way comes back into a frame from a screen inside
+   * it or shown over it (the outermost frame decides for nested ones).
+   */
+  returnsInto(state: StateDef): boolean {
+    let outer = state;
+    for (let p = parentOf(state); p; p = parentOf(p)) if (p.frame) outer = p;
+    return isInFrame(this.movedFrom, outer.name);
   }
 
   /** Whether the kept controller of a state exists (it was built in this run). */
@@ -100,6 +134,16 @@ function textParams(raw: Record<string, unknown>): RouteParams {
 }
 
 /**
+ * A frame tells the screens inside it that it is left: the toolkit sends a
+ * page's leave event only to the pages of the outlet that moves (its enter
+ * event reaches the inner outlets' pages too, when they show again).
+ */
+interface FrameSignals {
+  left: Ref<number>;
+}
+const FRAME_SIGNALS: InjectionKey<FrameSignals> = Symbol('frame-signals');
+
+/**
  * The route component of one state: a page whose content is the state's
  * layout, given its controller as the prop `ctrl`. The page element stays the
  * same for the toolkit's transitions while the layout inside is rebuilt.
@@ -115,18 +159,36 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
       const ctrl = shallowRef<Ctrl>(host.open(state, def, params));
       const generation = shallowRef(0);
       let firstEntry = true;
+      const outer = inject(FRAME_SIGNALS, undefined);
+      const mine: FrameSignals | undefined = state.frame ? { left: shallowRef(0) } : undefined;
+      if (mine) provide(FRAME_SIGNALS, mine);
+
+      const entered = () => {
+        ctrl.value = host.reenter(state, def, params, ctrl.value);
+        // A frame keeps its layout (and the outlets in it) for a new controller.
+        if (state.rebuilt) generation.value += 1;
+      };
+      const left = () => {
+        host.leave(state, ctrl.value);
+        if (mine) mine.left.value += 1;
+      };
 
       onIonViewWillEnter(() => {
         if (firstEntry) {
           firstEntry = false;
           return;
         }
-        ctrl.value = host.reenter(state, def, params, ctrl.value);
-        if (state.rebuilt) generation.value += 1;
+        entered();
       });
-      onIonViewWillLeave(() => host.leave(state, ctrl.value));
+      onIonViewWillLeave(left);
       // The first screen is shown: the page's static start page behind it can go.
       onIonViewDidEnter(() => removeStaticStartPage());
+      if (outer) {
+        // Only the screen that was shown is left (the other tab pages stay mounted out of sight).
+        watch(outer.left, () => {
+          if (host.wasShowing(state.name)) left();
+        });
+      }
       onUnmounted(() => host.close(state, ctrl.value));
 
       return () =>

@@ -1,9 +1,9 @@
-// The screens of the four shells: both editions' tab bars and the OA client's
-// side menu and tab bar.
+// The screens of the two editions' tab bars.
 import { defineScreen } from './screen';
 import { UserInfoForOA } from './records';
 import { startOfficialsServices } from './oa-startup';
-import { qnMenuCtrOA, qnTabCtrOA, qnTabsCtrl } from './tabs-ctrl';
+import { qnTabsCtrl } from './tabs-ctrl';
+import { nav } from './nav';
 
 export { tabsu } from './citizens-shell';
 
@@ -14,18 +14,9 @@ export const tabs = defineScreen({
       oaUser: () => ctx.get(UserInfoForOA).get(),
       startOfficialsServices: () => startOfficialsServices(ctx),
       fields: ctx.fields,
+      nav: ctx.get(nav),
     });
     c.init();
     return c;
   },
-});
-
-export const menuoa = defineScreen({
-  layout: () => import('../templates/oa/menu.vue'),
-  create: (ctx) => new qnMenuCtrOA(ctx.fields),
-});
-
-export const taboa = defineScreen({
-  layout: () => import('../templates/oa/taboa.vue'),
-  create: (ctx) => new qnTabCtrOA(ctx.fields),
 });

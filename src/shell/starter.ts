@@ -95,6 +95,10 @@ export async function boot(): Promise<void> {
   });
   if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
+  // The screen host tells a frame's return from a first entry by the state a move leaves.
+  router.beforeEach((_to, from) => {
+    host.noteMove(typeof from.meta.state === 'string' ? from.meta.state : undefined);
+  });
   router.afterEach((to, from, failure) => {
     if (failure && deviceHooksEnabled) console.info('navigation not done', from.fullPath, '->', to.fullPath, String(failure));
     else if (deviceHooksEnabled) console.info('nav', from.fullPath, '->', to.fullPath);

@@ -1,4 +1,4 @@
-// The controllers of the two editions' tab shells and the OA client's shells.
+// The controllers of the two editions' tab shells (the OA client's frame is in oa/frame-ctrl).
 import { reactive } from 'vue';
 import type { AppFields } from './context';
 
@@ -36,6 +36,7 @@ export class qnTabsCtrl {
       oaUser: () => { isLogin?: unknown };
       startOfficialsServices: () => void;
       fields: AppFields;
+      nav?: Go;
     },
   ) {}
   get fields(): AppFields {
@@ -52,20 +53,11 @@ export class qnTabsCtrl {
     }
     this.deps.startOfficialsServices();
   }
+  /** The way into the OA client (the person centre's "OA办公"). */
+  gotoOA(): void {
+    void this.deps.nav?.go('menuoa.taboa.home');
+  }
   dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
   }
-}
-
-/** The OA side-menu shell; its menus are the OA client's. */
-export class qnMenuCtrOA {
-  readonly state = reactive({});
-  constructor(readonly fields: AppFields) {}
-}
-
-/** The OA tab bar. Choosing the mail or the work tab changes no application-wide field. */
-export class qnTabCtrOA {
-  readonly state = reactive({});
-  constructor(readonly fields: AppFields) {}
-  on_select(_tab?: unknown): void {}
 }

@@ -52,4 +52,5 @@ export const dynamicProbe = defineScreen({
 
 export const TEST_STATES: StateDef[] = [
   { name: 'test-dynamic', url: '/__test/dynamic', rebuilt: true, screens: () => import('./test-screens'), screen: 'dynamicProbe' },
+  { name: 'test-people', url: '/__test/people', rebuilt: true, screens: () => import('../oa/people-picker-probe'), screen: 'peoplePickerProbe' },
 ];
