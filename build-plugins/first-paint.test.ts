@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { deferFirstPaintBlockers, firstScreenChunks } from './first-paint';
+import { deferFirstPaintBlockers, firstScreenFiles } from './first-paint';
 
 // The head of a built index.html as the build writes it.
 const BUILT = `<head>
@@ -40,19 +40,22 @@ describe('the first screen fetched beside the entry', () => {
       chunk('assets/index-1.js', '/app/index.html', ['assets/vue-1.js'], { isEntry: true, dynamicImports: ['assets/start-screen-1.js'] }),
       chunk('assets/vue-1.js', null),
       chunk('assets/start-screen-1.js', '/app/src/start-screen.ts', ['assets/shared-1.js', 'assets/index-1.js', 'assets/vue-1.js'], { dynamicImports: ['assets/later-1.js'] }),
-      chunk('assets/start-1.js', '/app/src/templates/start.vue?vue&type=script', ['assets/shared-1.js']),
+      chunk('assets/start-1.js', '/app/src/templates/start.vue?vue&type=script', ['assets/shared-1.js'], { viteMetadata: { importedCss: new Set(['assets/start-1.css']), importedAssets: new Set() } as never }),
       chunk('assets/shared-1.js', null, ['assets/tiny-1.js']),
       chunk('assets/tiny-1.js', null),
-      chunk('assets/later-1.js', '/app/src/later-screen.ts', ['assets/shared-1.js']),
+      chunk('assets/later-1.js', '/app/src/later-screen.ts', ['assets/shared-1.js'], { viteMetadata: { importedCss: new Set(['assets/later-1.css']), importedAssets: new Set() } as never }),
     ].map((c) => [c.fileName, c]),
   ) as unknown as Rolldown.OutputBundle;
 
-  it('takes the chunks of the first screen and what they import, not the entry, what is linked or what loads later', () => {
+  it('takes the chunks of the first screen, what they import and their style sheets, not the entry, what is linked or what loads later', () => {
     const linked = '<link rel="modulepreload" href="./assets/vue-1.js">';
-    expect(firstScreenChunks(bundle, FIRST, linked)).toEqual(['assets/shared-1.js', 'assets/start-1.js', 'assets/start-screen-1.js', 'assets/tiny-1.js']);
+    expect(firstScreenFiles(bundle, FIRST, linked)).toEqual({
+      chunks: ['assets/shared-1.js', 'assets/start-1.js', 'assets/start-screen-1.js', 'assets/tiny-1.js'],
+      styles: ['assets/start-1.css'],
+    });
   });
 
   it('finds nothing when no module is of the first screen', () => {
-    expect(firstScreenChunks(bundle, /[\\/]nowhere\.ts$/, '')).toEqual([]);
+    expect(firstScreenFiles(bundle, /[\\/]nowhere\.ts$/, '')).toEqual({ chunks: [], styles: [] });
   });
 });

@@ -3,8 +3,8 @@
 // before that first paint: the app's code is fetched at low priority, the
 // app's style sheets are fetched at once but held back as print-only until
 // start-up applies them (src/shell/deferred-styles.ts), and the first
-// screen's chunks, which the app would otherwise ask for one after another as
-// each arrives, are fetched beside the entry.
+// screen's chunks and style sheets, which the app would otherwise ask for one
+// after another as each arrives, are fetched beside the entry.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { DEFERRED_STYLES_ATTR } from '../src/shell/deferred-styles.ts';
 
@@ -24,20 +24,24 @@ export function deferFirstPaintBlockers(html: string): string {
 
 /**
  * The chunks to fetch beside the entry: those of the first screen's modules
- * and what they import, except what the page already links.
+ * and what they import, except what the page already links; and their style
+ * sheets, which start-up applies with the app's own.
  */
-export function firstScreenChunks(bundle: Rolldown.OutputBundle, firstScreen: RegExp, linked: string): string[] {
+export function firstScreenFiles(bundle: Rolldown.OutputBundle, firstScreen: RegExp, linked: string): { chunks: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const roots = chunks.filter((c) => c.facadeModuleId && firstScreen.test(c.facadeModuleId.split('?')[0]));
   const found = new Set<string>();
+  const styles = new Set<string>();
   const visit = (c: Rolldown.OutputChunk) => {
     if (found.has(c.fileName) || c.isEntry) return;
     found.add(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const f of c.imports) if (byFile.has(f)) visit(byFile.get(f)!);
   };
   roots.forEach(visit);
-  return [...found].filter((f) => !linked.includes(f)).sort();
+  const unlinked = (files: Set<string>) => [...files].filter((f) => !linked.includes(f)).sort();
+  return { chunks: unlinked(found), styles: unlinked(styles) };
 }
 
 export function firstPaintFirst(firstScreen: RegExp): Plugin {
@@ -48,13 +52,13 @@ export function firstPaintFirst(firstScreen: RegExp): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const preloads = firstScreenChunks(ctx.bundle, firstScreen, html);
-        if (preloads.length === 0) throw new Error(`first paint: no chunk of the first screen's modules (${firstScreen}) in the build`);
-        const tags: HtmlTagDescriptor[] = preloads.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', fetchpriority: 'low', crossorigin: true, href: `./${file}` },
-          injectTo: 'head',
-        }));
+        const first = firstScreenFiles(ctx.bundle, firstScreen, html);
+        if (first.chunks.length === 0) throw new Error(`first paint: no chunk of the first screen's modules (${firstScreen}) in the build`);
+        const tags: HtmlTagDescriptor[] = [
+          ...first.chunks.map((file) => ({ rel: 'modulepreload', fetchpriority: 'low', href: file })),
+          // Linked as the page's own are, so that loading a chunk adds no sheet of its own to wait for.
+          ...first.styles.map((file) => ({ rel: 'stylesheet', media: 'print', [DEFERRED_STYLES_ATTR]: true, href: file })),
+        ].map(({ href, ...attrs }) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, href: `./${href}` }, injectTo: 'head' }));
         return { html: deferFirstPaintBlockers(html), tags };
       },
     },
