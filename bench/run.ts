@@ -31,6 +31,10 @@ export const BUDGET = {
   startupRatio: 1.3,
   firstScreenJsGzipKiB: 130,
   frameP95Ms: 20,
+  /** The app's first contentful paint against the blank page's, in the same Lighthouse run. */
+  fcpRatio: 1.5,
+  /** Least Lighthouse scores of the app's first screen. */
+  lighthouse: { performance: 90, accessibility: 95, 'best-practices': 100 } as Record<string, number>,
   /** Growth of the heap's data from round 1 to the last round that is still noise: 2% of it, at least 256 KiB. */
   heapNoise: (first: number) => Math.max(0.02 * first, 256 * 1024),
 };
@@ -155,11 +159,22 @@ async function heapFigures(browser: Browser, app: string): Promise<void> {
 
 async function lighthouseFigures(app: string): Promise<void> {
   try {
-    const lh = await runLighthouse(app, executablePath);
-    figure('Lighthouse (mobile) scores', Object.entries(lh.scores).map(([k, v]) => `${k} ${v}`).join(', '));
+    const [blank, lh] = await runLighthouse([url(WEB_PORTS.blank), app], executablePath);
+    const fcpRatio = lh.fcpMs / blank.fcpMs;
+    figure(
+      'first contentful paint: app / blank page (Lighthouse, s)',
+      `${(lh.fcpMs / 1000).toFixed(2)} / ${(blank.fcpMs / 1000).toFixed(2)} (${fcpRatio.toFixed(2)}x)`,
+      `≤ ${BUDGET.fcpRatio}x blank`,
+      fcpRatio <= BUDGET.fcpRatio,
+    );
+    for (const [category, least] of Object.entries(BUDGET.lighthouse)) {
+      const score = lh.scores[category];
+      figure(`Lighthouse (mobile) ${category.replace('-', ' ')}`, String(score ?? 'none'), least === 100 ? '= 100' : `≥ ${least}`, score !== undefined && score >= least);
+    }
+    figure('Lighthouse (mobile) other scores', Object.entries(lh.scores).filter(([k]) => !(k in BUDGET.lighthouse)).map(([k, v]) => `${k} ${v}`).join(', '));
     figure('Lighthouse (mobile) metrics', Object.entries(lh.metrics).map(([k, v]) => `${k.replace(/-/g, ' ')} ${v}`).join(', '));
   } catch (e) {
-    figure('Lighthouse (mobile)', `could not run: ${e instanceof Error ? e.message : String(e)}`);
+    figure('Lighthouse (mobile)', `could not run: ${e instanceof Error ? e.message : String(e)}`, 'runs', false);
   }
 }
 
