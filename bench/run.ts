@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { APP_BUNDLE_REPORT, buildAll, CPU_SLOWDOWN, LIST_ROWS, median, OUT, percentile, ROOT, serve, spread, startSim, url, WEB_PORTS } from './lib';
-import { coldStart, firstScreenAssets, heapRounds, keywordList, largestLazyChunk, newsList, type ListResult } from './scenarios';
+import { coldStart, firstScreenAssets, heapRounds, largestLazyChunk, LONG_LISTS, longList, type ListResult } from './scenarios';
 import { runLighthouse } from './lighthouse';
 import { growth, readRecord, recordOf, writeRecord } from './first-screen';
 
@@ -197,8 +197,7 @@ async function main(): Promise<void> {
     if (ONLY.has('assets')) await assetFigures(browser, ready);
     if (ONLY.has('lists')) {
       const passes = Math.min(RUNS, 5);
-      listFigures('news list', await newsList(browser, ready.app, sim, passes));
-      listFigures('keyword search', await keywordList(browser, ready.app, sim, passes));
+      for (const list of LONG_LISTS) listFigures(list.name, await longList(browser, ready.app, sim, list, passes));
     }
     if (ONLY.has('heap')) await heapFigures(browser, ready.app);
   } finally {

@@ -189,32 +189,65 @@ async function measureList(page: Page, throttle: (r: number) => Promise<void>, c
   return { rows, passes: out };
 }
 
-/** The warning-education list ("警钟长鸣") of the citizens' news home. */
-export async function newsList(browser: Browser, app: string, sim: Sim, passes: number): Promise<ListResult> {
-  const { page, throttle, close } = await slowPage(browser, 1);
-  try {
-    await page.goto(app);
-    await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
-    await page.locator('.news-strip [role=tab]', { hasText: '警钟长鸣' }).click();
-    await page.locator('#jzcmlist-content .news-row').first().waitFor();
-    return await measureList(page, throttle, 'ion-content#jzcmlist-content', sim, 'ShowData', passes);
-  } finally {
-    await close();
-  }
+/**
+ * A long list of the app: how a user opens it (from the citizens' home, at
+ * full speed), the scrolling area that holds it and the sim's method that
+ * pages it. Adding a list to the benchmark is adding an entry here; the sim
+ * must page that method to LIST_ROWS rows (see SIM_ENV in lib.ts).
+ */
+export interface LongList {
+  name: string;
+  /** Opens the list from the citizens' home, as a user does. */
+  open(page: Page): Promise<void>;
+  /** The toolkit content that scrolls the list. */
+  content: string;
+  /** The sim's method that pages it (its requests carry nowpage and count). */
+  method: string;
 }
 
-/** The citizens' keyword search of the benefit disclosure ("城关", allowance records). */
-export async function keywordList(browser: Browser, app: string, sim: Sim, passes: number): Promise<ListResult> {
+/** Logs in as an official with an OA account through the login screen, from the citizens' home. */
+export async function loginOfficial(page: Page): Promise<void> {
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill('wangmin');
+  await page.locator('[data-test=login-password] input').fill('Wm#2027');
+  await page.locator('[data-test=login-submit]').click();
+  await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
+}
+
+export const LONG_LISTS: LongList[] = [
+  {
+    // The warning-education list ("警钟长鸣") of the citizens' news home.
+    name: 'news list',
+    open: async (page) => {
+      await page.locator('.news-strip [role=tab]', { hasText: '警钟长鸣' }).click();
+      await page.locator('#jzcmlist-content .news-row').first().waitFor();
+    },
+    content: 'ion-content#jzcmlist-content',
+    method: 'ShowData',
+  },
+  {
+    // The citizens' keyword search of the benefit disclosure ("城关", allowance records).
+    name: 'keyword search',
+    open: async (page) => {
+      await page.locator('#tab-button-tabu-huimin').click();
+      await page.getByText('2.村务公开').click();
+      await page.locator('.huimin-village input').fill('城关');
+      await page.locator('.huimin-find').click();
+      await page.locator('.huimin-mh-card').first().waitFor();
+    },
+    content: 'ion-content#dibaomh-content',
+    method: 'Fuzzy_Query_Subsistence_Allowances',
+  },
+];
+
+/** Opens one long list in a fresh page, pages it in and measures its frames while it scrolls. */
+export async function longList(browser: Browser, app: string, sim: Sim, list: LongList, passes: number): Promise<ListResult> {
   const { page, throttle, close } = await slowPage(browser, 1);
   try {
     await page.goto(app);
     await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
-    await page.locator('#tab-button-tabu-huimin').click();
-    await page.getByText('2.村务公开').click();
-    await page.locator('.huimin-village input').fill('城关');
-    await page.locator('.huimin-find').click();
-    await page.locator('.huimin-mh-card').first().waitFor();
-    return await measureList(page, throttle, 'ion-content#dibaomh-content', sim, 'Fuzzy_Query_Subsistence_Allowances', passes);
+    await list.open(page);
+    return await measureList(page, throttle, list.content, sim, list.method, passes);
   } finally {
     await close();
   }
@@ -287,11 +320,7 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
     const citizens = screens.filter((s) => s.state.name.startsWith('tabu.') || s.state.name === 'newsList-details-u');
     const officials = screens.filter((s) => !citizens.includes(s));
 
-    await page.locator('[data-tab=login]').click();
-    await page.locator('[data-test=login-account] input').fill('wangmin');
-    await page.locator('[data-test=login-password] input').fill('Wm#2027');
-    await page.locator('[data-test=login-submit]').click();
-    await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
+    await loginOfficial(page);
 
     // A tab is entered as a user does, by its button when its bar shows (a
     // tab entered by URL from another tab gets a page of its own each time);
