@@ -2,6 +2,7 @@
 // lists and the push connection, push messages and the second-device alert.
 import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
+import { logIn } from './oa-support';
 import { simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
 const OA_HOST = new URL(loadSettings().VITE_OA_URL).origin;
@@ -19,17 +20,6 @@ function watchOa(page: Page): string[] {
   page.on('request', (r) => r.url().startsWith(OA_HOST) && events.push(`send ${method(r.url())}`));
   page.on('response', (r) => r.url().startsWith(OA_HOST) && events.push(`reply ${method(r.url())}`));
   return events;
-}
-
-async function logIn(page: Page, who: { account: string; password: string }) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabu\/uhome/);
-  await page.locator('[data-tab=login]').click();
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.locator('[data-test=login-account] input').fill(who.account);
-  await page.locator('[data-test=login-password] input').fill(who.password);
-  await page.locator('[data-test=login-submit]').click();
-  await expect(page).toHaveURL(/#\/tab\/home/);
 }
 
 async function deviceCalls(page: Page, api: string): Promise<unknown[][]> {

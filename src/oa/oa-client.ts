@@ -53,6 +53,11 @@ export interface OaCallOptions {
   renew?: boolean;
   /** Failure classes the caller reports itself, or not at all. */
   quietFailures?: readonly FailureClass[];
+  /**
+   * Asked once the renewal has stored the new token, before the repeat; false
+   * drops the repeat (a write that asks the user again first).
+   */
+  beforeRepeat?: () => Promise<boolean>;
 }
 
 /** Where the client reads the token and key, at the moment each request is built. */
@@ -90,6 +95,7 @@ export class OaClient {
     const renewed = await this.renewal.init();
     await asked;
     if (!renewed) return null;
+    if (opts.beforeRepeat && !(await opts.beforeRepeat())) return null;
     const again = await this.send(method, params, opts);
     if (again.kind !== 'expired') return again.reply;
     // One renewal per call: a token refused twice in a row will not get

@@ -8,6 +8,7 @@ export class ToolkitPickers implements Pickers {
   async pickDate(o: DatePickerOptions): Promise<Date | null> {
     const [{ presentDialog }, { buildPicker }] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog')]);
     const now = new Date();
+    const disabled = (o.disabledDays ?? []).map(isoDay);
     const content: PickerContent = {
       kind: 'date',
       title: o.title,
@@ -18,11 +19,12 @@ export class ToolkitPickers implements Pickers {
       setText: o.setText,
       closeText: o.closeText,
       todayText: o.showToday ? o.todayText : undefined,
-      today: o.showToday && withinDays(now, o.from, o.to) ? isoDay(now) : undefined,
+      today: o.showToday && withinDays(now, o.from, o.to) && !disabled.includes(isoDay(now)) ? isoDay(now) : undefined,
+      disabled,
     };
     const value = await presentDialog<string>((close) => buildPicker(content, close));
     const day = dayFromIso(value);
-    return day && withinDays(day, o.from, o.to) ? day : null;
+    return day && withinDays(day, o.from, o.to) && !disabled.includes(isoDay(day)) ? day : null;
   }
 
   async pickTime(o: TimePickerOptions): Promise<number | null> {

@@ -92,6 +92,28 @@ function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined):
   );
 }
 
+export type FormControl = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+/**
+ * The form control with this element id inside one form's element, never an
+ * element elsewhere in the app that happens to carry the same id (a form
+ * shown earlier and still mounted, or one of the app's own).
+ */
+export function dynamicField(host: Element | null | undefined, id: string): FormControl | null {
+  if (!host) return null;
+  for (const el of Array.from(host.querySelectorAll('[id]'))) {
+    if (el.id !== id) continue;
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return el;
+  }
+  return null;
+}
+
+/** The element whose `v-dynamic` markup holds this element, or null. */
+export function dynamicHostOf(el: unknown): HTMLElement | null {
+  for (let n = el instanceof Element ? el.parentElement : null; n; n = n.parentElement) if (dynamicStates.has(n)) return n;
+  return null;
+}
+
 /** Settles once the element's latest markup is shown (at once when it has none). */
 export function dynamicFilled(el: HTMLElement): Promise<void> {
   return dynamicStates.get(el)?.fill ?? Promise.resolve();

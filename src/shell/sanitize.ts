@@ -4,10 +4,18 @@
 // and mailto only; relative addresses stay (they cannot name a scheme).
 import DOMPurify, { type Config } from 'dompurify';
 import { escapeHtml } from './feedback';
+import { TAP_BINDING_ATTR } from './directives';
+import { formTapBinding } from './tap-binding';
 
 export interface SanitizeOptions {
-  /** Keep form fields (input, select, textarea, button, label) for server-sent work forms. */
+  /**
+   * A server-sent work form: keep its fields (input, select, textarea, button,
+   * label) and the tap bindings that call the form operations; no data
+   * attributes of its own, and no button that submits, resets or sends a picture.
+   */
   formFields?: boolean;
+  /** Pictures by http(s) or relative address only, no inline pictures. */
+  webImagesOnly?: boolean;
 }
 
 const TEXT_TAGS = [
@@ -35,14 +43,32 @@ function config(opts: SanitizeOptions): Config {
   const forms = !!opts.formFields;
   return {
     ALLOWED_TAGS: [...TEXT_TAGS, ...TABLE_TAGS, ...(forms ? FORM_TAGS : [])],
-    ALLOWED_ATTR: [...TEXT_ATTRS, ...(forms ? FORM_ATTRS : [])],
+    ALLOWED_ATTR: [...TEXT_ATTRS, ...(forms ? [...FORM_ATTRS, TAP_BINDING_ATTR] : [])],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
-    // data-* attributes carry the app's own tap bindings in work forms.
-    ALLOW_DATA_ATTR: true,
+    // A form's only data attribute is the tap binding, checked below.
+    ALLOW_DATA_ATTR: !forms,
     ALLOW_UNKNOWN_PROTOCOLS: false,
+    // A form's content stays, but no form element that could submit or navigate.
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
     KEEP_CONTENT: true,
   };
+}
+
+/** The options of the sanitise call under way (the hooks are shared by every call). */
+let current: SanitizeOptions = {};
+
+/** Submit, reset and picture buttons of a form become plain buttons. */
+function plainButton(node: Element): void {
+  const type = (node.getAttribute('type') ?? '').toLowerCase();
+  if (node.tagName === 'BUTTON' && type !== 'button') node.setAttribute('type', 'button');
+  if (node.tagName === 'INPUT' && (type === 'submit' || type === 'reset' || type === 'image')) {
+    if (type === 'image') {
+      if (!node.hasAttribute('value')) node.setAttribute('value', node.getAttribute('alt') ?? '');
+      node.removeAttribute('src');
+    }
+    node.setAttribute('type', 'button');
+  }
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;
@@ -56,10 +82,20 @@ function instance(): Purifier | undefined {
   p.addHook('afterSanitizeAttributes', (node) => {
     // A link that opens a new window must not get a handle on this one.
     if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-    // Images load only from http(s), relative addresses or inline pictures.
+    // Images load only from http(s), relative addresses or (unless barred) inline pictures.
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? '';
-      if (/^[a-z+.-]+:/i.test(src) && !/^(?:https?:|data:image\/)/i.test(src)) node.removeAttribute('src');
+      const allowed = current.webImagesOnly ? /^https?:/i : /^(?:https?:|data:image\/)/i;
+      if (/^[a-z+.-]+:/i.test(src) && !allowed.test(src)) node.removeAttribute('src');
+    }
+    if (current.formFields) {
+      plainButton(node);
+      const tap = node.getAttribute(TAP_BINDING_ATTR);
+      if (tap !== null) {
+        const kept = formTapBinding(tap);
+        if (kept === null) node.removeAttribute(TAP_BINDING_ATTR);
+        else node.setAttribute(TAP_BINDING_ATTR, kept);
+      }
     }
   });
   purifier = p;
@@ -92,5 +128,10 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   if (html === null || html === undefined || html === '') return '';
   const p = instance();
   if (!p) return escapeHtml(html);
-  return p.sanitize(withoutHandlerAttributes(String(html)), config(opts)) as string;
+  current = opts;
+  try {
+    return p.sanitize(withoutHandlerAttributes(String(html)), config(opts)) as string;
+  } finally {
+    current = {};
+  }
 }
