@@ -56,6 +56,7 @@ const SIM_ENV: Record<string, string> = {
   SIM_MQTT_PORT: String(SIM_PORTS.mqtt),
   SIM_NEWS_ROWS: String(LIST_ROWS),
   SIM_KEYWORD_ROWS: String(LIST_ROWS),
+  SIM_NOTICE_ROWS: String(LIST_ROWS),
 };
 
 // ---- building -----------------------------------------------------------------

@@ -115,9 +115,12 @@ export function largestLazyChunk(dir: string, loaded: Set<string>): { name: stri
  * Scrolls the list in `contentSelector` to its end until its infinite scroll
  * is gone, the way a user pages in a long list (each next page is asked of
  * the sim). A list may draw only the rows near the view, so the rows paged
- * in are counted from the pages the sim served.
+ * in are counted from the pages the sim served from now on.
  */
-async function growList(page: Page, contentSelector: string, sim: Sim, method: string): Promise<number> {
+async function growList(page: Page, contentSelector: string, sim: Sim, method: string, [pageParam, countParam]: [string, string]): Promise<number> {
+  type Entry = { seq: number; params: [string, string][] };
+  const logged = async () => (await sim.control(`/__sim/log?method=${method}`)) as Entry[];
+  const since = Math.max(0, ...(await logged()).map((e) => e.seq));
   await page.evaluate(async (contentSelector) => {
     const content = document.querySelector(contentSelector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();
@@ -132,11 +135,12 @@ async function growList(page: Page, contentSelector: string, sim: Sim, method: s
     }
     scroller.scrollTop = 0;
   }, contentSelector);
-  const log = (await sim.control(`/__sim/log?method=${method}`)) as { params: [string, string][] }[];
-  const rows = log.map((e) => {
-    const get = (n: string) => Number(e.params.find((p) => p[0] === n)?.[1] ?? 0);
-    return get('nowpage') * get('count');
-  });
+  const rows = (await logged())
+    .filter((e) => e.seq > since)
+    .map((e) => {
+      const get = (n: string) => Number(e.params.find((p) => p[0] === n)?.[1] ?? 0);
+      return get(pageParam) * get(countParam);
+    });
   return Math.min(LIST_ROWS, Math.max(0, ...rows));
 }
 
@@ -175,11 +179,11 @@ export interface ListResult {
   passes: number[][];
 }
 
-async function measureList(page: Page, throttle: (r: number) => Promise<void>, content: string, sim: Sim, method: string, passes: number): Promise<ListResult> {
+async function measureList(page: Page, throttle: (r: number) => Promise<void>, list: LongList, sim: Sim, passes: number): Promise<ListResult> {
+  const { content } = list;
   // Paging in a long list is set-up, not the measurement: at full speed.
   await throttle(1);
-  await sim.control('/__sim/reset', {});
-  const rows = await growList(page, content, sim, method);
+  const rows = await growList(page, content, sim, list.method, list.paging ?? ['nowpage', 'count']);
   // The end of the list is told by a top alert: measured once it has gone.
   await page.locator('.qn-topAlert').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await throttle(CPU_SLOWDOWN);
@@ -201,8 +205,10 @@ export interface LongList {
   open(page: Page): Promise<void>;
   /** The toolkit content that scrolls the list. */
   content: string;
-  /** The sim's method that pages it (its requests carry nowpage and count). */
+  /** The sim's method that pages it. */
   method: string;
+  /** Its requests' page number and page size parameters (nowpage and count when not given). */
+  paging?: [string, string];
 }
 
 /** Logs in as an official with an OA account through the login screen, from the citizens' home. */
@@ -238,6 +244,21 @@ export const LONG_LISTS: LongList[] = [
     content: 'ion-content#dibaomh-content',
     method: 'Fuzzy_Query_Subsistence_Allowances',
   },
+  {
+    // The OA notice list ("通知公告"): an official enters the OA client from the person centre.
+    name: 'OA notice list',
+    open: async (page) => {
+      await loginOfficial(page);
+      await page.locator('#tab-button-tab-personCenter').click();
+      await page.locator('[data-test=pc-oa]').click();
+      await page.waitForURL(/#\/menuoa\/taboa\/oahome$/);
+      await page.locator('[data-test=oa-tabs] [data-tab=notices]').click();
+      await page.locator('#announcements-content [data-test=notice-row]').first().waitFor();
+    },
+    content: 'ion-content#announcements-content',
+    method: 'GetNotify',
+    paging: ['APPpage', 'APProws'],
+  },
 ];
 
 /** Opens one long list in a fresh page, pages it in and measures its frames while it scrolls. */
@@ -247,7 +268,7 @@ export async function longList(browser: Browser, app: string, sim: Sim, list: Lo
     await page.goto(app);
     await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
     await list.open(page);
-    return await measureList(page, throttle, list.content, sim, list.method, passes);
+    return await measureList(page, throttle, list, sim, passes);
   } finally {
     await close();
   }
