@@ -6,8 +6,8 @@ import { LATER, laterImports, statelessWrappers, TOOLKIT_DIST } from './later-sc
 const FIXTURE = readFileSync(new URL('./fixtures/ionic-vue-dist.js.txt', import.meta.url), 'utf8');
 
 describe("the toolkit's plain wrappers", () => {
-  it('are the generated containers and the two hand-written ones without state; the page and router outlet stay out', () => {
-    expect([...statelessWrappers(FIXTURE)].sort()).toEqual(['IonAvatar', 'IonBackButton', 'IonButton', 'IonContent', 'IonIcon', 'IonItem', 'IonList', 'IonToolbar']);
+  it('are the generated containers and overlays and the two hand-written ones without state; the page and router outlet stay out', () => {
+    expect([...statelessWrappers(FIXTURE)].sort()).toEqual(['IonAvatar', 'IonBackButton', 'IonButton', 'IonContent', 'IonIcon', 'IonItem', 'IonList', 'IonModal', 'IonToolbar']);
   });
 
   it('are read from the installed toolkit as well', () => {
@@ -17,7 +17,7 @@ describe("the toolkit's plain wrappers", () => {
   });
 
   it.each([
-    ['the wrappers are defined another way', FIXTURE.replace(/\/\*@__PURE__\*\/ defineContainer\(/g, 'createContainer('), /finds no wrapper/],
+    ['the wrappers are defined another way', FIXTURE.replace(/\/\*@__PURE__\*\/ define(Overlay)?Container\(/g, 'createContainer('), /finds no wrapper/],
     ['some known wrappers are missing', FIXTURE.replace(/^const (IonButton|IonList) = .*$/gm, ''), /no longer defines IonButton, IonList/],
     ['a hand-written wrapper is gone', FIXTURE.replace(/^const IonBackButton = /m, 'const IonBack = '), /no longer defines IonBackButton/],
   ])('fail the build loudly when %s', (_what, source, message) => {

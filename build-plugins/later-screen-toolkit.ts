@@ -17,10 +17,13 @@ export const LATER = '?later-screens';
 /** The file the wrappers are read from. */
 export const TOOLKIT_DIST = new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url);
 
-/** A wrapper the toolkit generates for one of its elements, without state of its own. */
-const CONTAINER = /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ defineContainer\(/gm;
+/**
+ * A wrapper the toolkit generates for one of its elements, or for one of its
+ * overlays (modal page, alert, popover ...), without module state of its own.
+ */
+const CONTAINER = /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ define(?:Overlay)?Container\(/gm;
 /** Wrappers every version so far has generated; missing ones mean the pattern no longer reads the file. */
-const EXPECTED_CONTAINERS = ['IonButton', 'IonContent', 'IonItem', 'IonList', 'IonToolbar'];
+const EXPECTED_CONTAINERS = ['IonButton', 'IonContent', 'IonItem', 'IonList', 'IonToolbar', 'IonModal'];
 /** Written by hand in the toolkit, but without module state either. */
 const HAND_WRITTEN = ['IonBackButton', 'IonIcon'];
 
