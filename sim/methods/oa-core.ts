@@ -144,6 +144,12 @@ export function expireOaTokens(): void {
   tokens.clear();
 }
 
+// No county method: ends every token, so the next OA call of each user answers 98 before it does anything.
+method('oa', 'SimExpireTokens', () => {
+  expireOaTokens();
+  return { code: 0, msg: '成功' };
+});
+
 method('oa', 'GetToken', (req) => {
   const user = OA_USERS[req.get('key') ?? ''];
   if (!user) return { code: 1, msg: '未找到该身份证号对应的OA用户', token: '', Users: [] };
