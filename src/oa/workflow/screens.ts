@@ -5,7 +5,4 @@ import { oaModuleStub } from '../module-screen';
 export const oaMywork = oaModuleStub('我的工作', 2);
 export const newoawork = placeholderScreen('新建工作');
 export const nextoawork = placeholderScreen('办理工作');
-export const freeoawork = placeholderScreen('自由流程转交');
-export const freeoaworkwt = placeholderScreen('自由流程委托');
-export const oaworkgd = placeholderScreen('固定流程转交');
-export const oaworkgdwt = placeholderScreen('固定流程委托');
+export { freeoawork, freeoaworkwt, oaworkgd, oaworkgdwt } from './routing-screens';
