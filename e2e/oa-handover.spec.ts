@@ -175,11 +175,11 @@ test('fixed flow: next steps, the chain one request at a time, ticks mirrored in
   page.on('request', (r) => {
     if (isChain(r.url())) most = Math.max(most, ++outstanding);
   });
-  for (const ev of ['requestfinished', 'requestfailed'] as const) {
-    page.on(ev, (r) => {
-      if (isChain(r.url())) outstanding--;
-    });
-  }
+  const ended = (r: { url(): string }) => {
+    if (isChain(r.url())) outstanding--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   const screen = await openRouting(page, 'oaworkgd', '/oaworkgd/2002/2/12/1');
   await expect(screen.locator('ion-title')).toHaveText('固定流程转交');
   await expect(screen.locator('[data-test=routing-history] .routing-step-label')).toHaveText(['第1步:\u00a0拟稿']);
