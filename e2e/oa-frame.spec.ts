@@ -4,7 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 import {
-  enterOA, LIJUN, logIn, OA_URL, openLeftMenu, openOA, popup, pressBack, screensBuilt, setFuncIds, tapOaTab, visibleScreen, WANGMIN, ZHAOLI,
+  enterOA, LIJUN, logIn, OA_URL, openLeftMenu, openOA, popup, pressBack, screensBuilt, setFuncIds, tapOaTab, visibleScreen, WANGMIN, watchOa, ZHAOLI,
 } from './oa-support';
 
 test.beforeEach(async () => {
@@ -14,14 +14,6 @@ test.beforeEach(async () => {
 const tabTitles = (page: Page) => page.locator('[data-test=oa-tabs] ion-tab-button ion-label').allInnerTexts();
 const tileTexts = (page: Page) => page.locator('[data-test=oa-tiles] .oa-tile span').allInnerTexts();
 
-/** The OA requests the page sends and the replies it gets, in order. */
-function watchOa(page: Page): string[] {
-  const events: string[] = [];
-  const method = (url: string) => new URL(url).pathname.split('/').pop();
-  page.on('request', (r) => r.url().startsWith(OA_URL) && events.push(`send ${method(r.url())}`));
-  page.on('response', (r) => r.url().startsWith(OA_URL) && events.push(`reply ${method(r.url())}`));
-  return events;
-}
 
 test('an official without OA finds no "OA办公" in the person centre', async ({ page }) => {
   await logIn(page, LIJUN);
@@ -109,7 +101,7 @@ test('the flow catalogue: categories, then each category in turn; a leftward swi
   await expect(right).toBeVisible();
   await expect(right.locator('ion-title')).toHaveText('请选择工作流程');
   await expect(right.locator('.oa-flow-sort-head')).toHaveText(['☑行政办公', '☑纪检监察', '☑后勤保障']);
-  await expect(right.locator('.oa-menu-entry')).toHaveText(['请假申请', '公文签批', '问题线索处置', '物品领用', '会务保障']);
+  await expect(right.locator('.oa-menu-entry')).toHaveText(['请假申请', '公文签批', '来函登记', '问题线索处置', '物品领用', '会务保障']);
   await right.locator('[data-flow="12"]').click();
   await expect(right).toBeHidden();
 });
@@ -159,7 +151,9 @@ test('an empty notice list asks for no details; a 98 on the details shows its ms
   await fetch(`${OA_URL}/SimClearNotices?SimClearNotices=cb`);
   await tapOaTab(page, 'notices');
   await tapOaTab(page, 'home');
-  await expect.poll(async () => (await simLog('GetNotify')).length).toBe(2);
+  // The home's own list requests (the notice tab asks for pages of 10).
+  const homeLists = async () => (await simLog('GetNotify')).filter((l) => l.params.some(([k, v]) => k === 'APProws' && v === '5'));
+  await expect.poll(async () => (await homeLists()).length).toBe(2);
   await page.waitForTimeout(500);
   expect(await simLog('GetNotifyInfo')).toHaveLength(2);
   await expect(visibleScreen(page, 'menuoa.taboa.home').locator('.oa-notice-subject')).toHaveCount(0);

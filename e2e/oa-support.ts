@@ -7,6 +7,16 @@ import { loadSettings } from '../sim/env';
 
 export const OA_URL = loadSettings().VITE_OA_URL;
 
+/** Every request to the OA service and every reply from it, in the order the browser saw them. */
+export function watchOa(page: Page): string[] {
+  const host = new URL(OA_URL).origin;
+  const events: string[] = [];
+  const method = (url: string) => new URL(url).pathname.split('/').pop();
+  page.on('request', (r) => r.url().startsWith(host) && events.push(`send ${method(r.url())}`));
+  page.on('response', (r) => r.url().startsWith(host) && events.push(`reply ${method(r.url())}`));
+  return events;
+}
+
 export interface Official {
   account: string;
   password: string;
@@ -23,6 +33,12 @@ export const LIJUN: Official = { account: 'lijun', password: 'Lj#2027' };
 export async function setFuncIds(userId: number, FuncIdStr: string): Promise<void> {
   const q = new URLSearchParams({ SimSetFuncIds: 'cb', UserId: String(userId), FuncIdStr });
   const res = await fetch(`${OA_URL}/SimSetFuncIds?${q}`);
+  expect(res.ok).toBe(true);
+}
+
+/** Ends every OA token: each user's next OA call answers 98 without doing anything. */
+export async function expireOaTokens(): Promise<void> {
+  const res = await fetch(`${OA_URL}/SimExpireTokens?SimExpireTokens=cb`);
   expect(res.ok).toBe(true);
 }
 
@@ -139,4 +155,14 @@ export async function animationsDone(page: Page): Promise<void> {
     const running = roots.flatMap((r) => r.getAnimations());
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+/** A leftward swipe across the screen shown, as a finger makes it (opens the right menu where it is enabled). */
+export async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 393, height: 851 };
+  const y = Math.round(height / 2);
+  await page.mouse.move(width - 20, y);
+  await page.mouse.down();
+  for (let x = width - 20; x >= 40; x -= 25) await page.mouse.move(x, y);
+  await page.mouse.up();
 }

@@ -2,9 +2,9 @@
 // lists and the push connection, push messages and the second-device alert.
 import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
+import { logIn, watchOa } from './oa-support';
 import { simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
-const OA_HOST = new URL(loadSettings().VITE_OA_URL).origin;
 const CACHE_METHODS = [
   'GetDepartment', 'GetPara', 'GetAllCars', 'GetMettingRoomPara',
   'GetAllMeetingRoom', 'GetNotifyType', 'GetAddreessList', 'GetEmailBoxNumbers',
@@ -12,25 +12,6 @@ const CACHE_METHODS = [
 const WITH_OA = { account: 'wangmin', password: 'Wm#2027', userId: '1001', certNum: '110101198001010011' };
 const WITHOUT_OA = { account: 'lijun', password: 'Lj#2027', userId: '1002', certNum: '110101198502020022' };
 
-/** Every request to the OA service and every reply from it, in the order the browser saw them. */
-function watchOa(page: Page): string[] {
-  const events: string[] = [];
-  const method = (url: string) => new URL(url).pathname.split('/').pop();
-  page.on('request', (r) => r.url().startsWith(OA_HOST) && events.push(`send ${method(r.url())}`));
-  page.on('response', (r) => r.url().startsWith(OA_HOST) && events.push(`reply ${method(r.url())}`));
-  return events;
-}
-
-async function logIn(page: Page, who: { account: string; password: string }) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabu\/uhome/);
-  await page.locator('[data-tab=login]').click();
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.locator('[data-test=login-account] input').fill(who.account);
-  await page.locator('[data-test=login-password] input').fill(who.password);
-  await page.locator('[data-test=login-submit]').click();
-  await expect(page).toHaveURL(/#\/tab\/home/);
-}
 
 async function deviceCalls(page: Page, api: string): Promise<unknown[][]> {
   return page.evaluate(

@@ -220,6 +220,19 @@ describe('image and attachment host', () => {
     expect(r.body).not.toContain('startSim');
   });
 
+  it('takes each segment of an attachment address as one name, a stored name with slashes too', async () => {
+    const apk = await fetch(url('files', `/attachment/global/1005/${encodeURIComponent('../../x.apk')}`));
+    expect(apk.status).toBe(200);
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(Buffer.from(await apk.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
+    const docx = await fetch(url('files', `/attachment/global/1004/${encodeURIComponent('2027年党风廉政建设工作要点.docx')}`));
+    expect(Number(docx.headers.get('content-length'))).toBeGreaterThan(64 * 1024);
+    expect(Buffer.from(await docx.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
+    for (const path of ['/attachment/global/1005/..%2F..%2F..%2Fsim.ts', '/attachment/global/..%5C..%5Csim.ts']) {
+      expect([400, 404], path).toContain((await get('files', path)).status);
+    }
+  });
+
   it('sends a generated update package with its length, and obeys faults on the path', async () => {
     const res = await fetch(url('files', '/apk/volmira-13.apk'));
     expect(res.headers.get('content-length')).toBe(String(APK_SIZE));

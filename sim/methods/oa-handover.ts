@@ -17,7 +17,7 @@ const ROLES = [
   { PrivId: 2, PrivName: '室主任' },
   { PrivId: 3, PrivName: '科员' },
 ];
-/** Each person's role, and the seniority by which a department lists its people. */
+/** Each person's role, and the seniority by which a department lists its people; anybody else has no role. */
 const PERSON: Record<number, { PrivId: number; seniority: number }> = {
   7: { PrivId: 2, seniority: 2 },
   8: { PrivId: 3, seniority: 1 },
@@ -98,7 +98,7 @@ function people(): Person[] {
     UserId: Number(p.UserId),
     UserName: String(p.UserName),
     DeptId: Number(p.DeptId),
-    PrivId: PERSON[Number(p.UserId)]?.PrivId ?? 3,
+    PrivId: PERSON[Number(p.UserId)]?.PrivId ?? 0,
   }));
 }
 const personOf = (id: unknown) => people().find((p) => String(p.UserId) === String(id).trim());

@@ -7,6 +7,8 @@ export interface DeviceHook {
   calls: DeviceCall[];
   /** Uses a notification action as the user would (see the web notifications). */
   performNotificationAction?: (actionId: string, inputValue?: string) => void;
+  /** The files the web stand-in has downloaded, by device path (see the web files). */
+  folder?: () => { path: string; size: number }[];
 }
 
 declare global {

@@ -18,6 +18,7 @@ import type {
   SecureStore,
   TimePickerOptions,
 } from './types';
+import { checkFileName } from './files';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -284,7 +285,14 @@ export interface FakePlatform extends Platform {
   /** The user uses an action: runs every listener registered for its id. */
   performNotificationAction(actionId: string, n: LocalNotification, inputValue?: string): void;
   /** Each file download waits here for the test to finish it. */
-  downloads: { url: string; target: string; progress(loaded: number, total: number): void; finish(): void; fail(): void }[];
+  downloads: {
+    url: string;
+    target: string;
+    headers?: Readonly<Record<string, string>>;
+    progress(loaded: number, total: number): void;
+    finish(): void;
+    fail(): void;
+  }[];
 }
 
 export function fakePlatform(): FakePlatform {
@@ -318,12 +326,17 @@ export function fakePlatform(): FakePlatform {
     },
     files: {
       externalDataDirectory: async () => 'file:///storage/emulated/0/Android/data/gov.county.volmira/',
-      download: (url, target, onProgress) => {
+      attachmentPath: async (name) => {
+        checkFileName(name);
+        return `file:///storage/emulated/0/Android/data/gov.county.volmira/files/volmirafj/${name}`;
+      },
+      download: (url, target, onProgress, opts) => {
         log.record('files.download', url, target);
         const d = deferred<{ path: string }>();
         p.downloads.push({
           url,
           target,
+          headers: opts?.headers,
           progress: (loaded, total) => onProgress({ loaded, total }),
           finish: () => d.resolve({ path: target }),
           fail: () => d.reject(new Error('download failed')),

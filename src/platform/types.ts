@@ -178,11 +178,27 @@ export interface DownloadProgress {
   loaded: number;
   total: number;
 }
+export interface DownloadOptions {
+  /** Request headers of the transfer. */
+  headers?: Readonly<Record<string, string>>;
+}
 export interface Files {
   /** The app's external data folder, ending in "/". */
   externalDataDirectory(): Promise<string>;
-  download(url: string, targetPath: string, onProgress: (p: DownloadProgress) => void): Promise<{ path: string }>;
-  open(path: string, mimeType: string): Promise<void>;
+  /**
+   * The device path of a downloaded OA attachment: the attachments' folder
+   * and the name as the platform writes it. The name must be a plain file
+   * name (no folder part); anything else is refused.
+   */
+  attachmentPath(fileName: string): Promise<string>;
+  download(
+    url: string,
+    targetPath: string,
+    onProgress: (p: DownloadProgress) => void,
+    opts?: DownloadOptions,
+  ): Promise<{ path: string }>;
+  /** Opens a device file in the app for its MIME type; without a type the device chooses. */
+  open(path: string, mimeType?: string): Promise<void>;
 }
 
 export interface NetworkEvents {

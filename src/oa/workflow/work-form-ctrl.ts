@@ -183,7 +183,7 @@ export abstract class WorkFormCtrl {
   }
 
   /** A date button of the form: notes its field and opens the picker. */
-  popUpCalendar(_button?: unknown, field?: unknown): void {
+  popUpCalendar(_button?: unknown, field?: unknown, ..._unused: unknown[]): void {
     this.calendarField = text(field);
     const target = this.calendarField;
     void this.deps.pickers
