@@ -1,11 +1,12 @@
-// Handing a work on and delegating it, as a user does it: the screens opened
-// by their addresses, the one-person picker of a free flow, the next steps and
-// the handler picker of a fixed flow with its three tabs, what is sent, the
-// result overlay and the to-do lists after it; the back arrow goes to the
-// to-do lists while the back key goes one screen back.
+// Handing a work on and delegating it, as a user does it: from the work
+// lists' buttons and the work form's hand-over button (or a typed address),
+// the one-person picker of a free flow, the next steps and the handler picker
+// of a fixed flow with its three tabs, what is sent, the result overlay and
+// the to-do lists after it; the back arrow goes to the to-do lists while the
+// back key goes one screen back.
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
-import { animationsDone, onTop, openOA, popup, pressBack, visibleScreen, WANGMIN } from './oa-support';
+import { animationsDone, onTop, openOA, popup, pressBack, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
 
 test.beforeEach(async () => {
   await simReset();
@@ -19,17 +20,34 @@ async function openRouting(page: Page, state: string, path: string) {
   return visibleScreen(page, state);
 }
 
-/**
- * Opens a hand-over screen from the screen shown, by the move the work list's
- * buttons make, so that there is a screen to go back to.
- */
-async function moveTo(page: Page, state: string, path: string) {
-  type Hooks = Window & { volmiraScreens: { go(p: string): Promise<unknown> } };
-  // A page of the same state left a moment ago is out of sight first: the
-  // toolkit drops a page entered again while its last one is still leaving.
-  await expect(visibleScreen(page, state)).toHaveCount(0);
-  await page.evaluate((p) => (window as unknown as Hooks).volmiraScreens.go(p), path);
+const myWork = (page: Page) => visibleScreen(page, 'menuoa.taboa.oamywork');
+const card = (page: Page, run: number) => myWork(page).locator(`[data-test=wf-lists] .wf-work[data-run="${run}"]`);
+
+/** The to-do lists of my work, by the left menu's "待办工作". */
+async function openLists(page: Page) {
+  await openOA(page, WANGMIN);
+  await tapOaTab(page, 'mywork');
+  await tapLeftMenu(page, 'mywork', 'oadb');
+  await expect(myWork(page).locator('[data-test=wf-lists] .wf-bar')).toHaveText(['未接收的工作', '办理中的工作', '已办结的工作']);
+}
+
+/** A card's button on the to-do lists (by its action), then the screen it opens. */
+async function tapCard(page: Page, run: number, action: string, state: string) {
+  await card(page, run).locator(`[data-action="${action}"]`).tap();
   await expect(visibleScreen(page, state)).toBeVisible();
+  await animationsDone(page);
+  return visibleScreen(page, state);
+}
+
+/** The received work's form ("主办"), then its hand-over button, which saves the form and leads on. */
+async function handOverFromForm(page: Page, run: number, state: string) {
+  const form = await tapCard(page, run, 'zhuban', 'nextoawork');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await form.locator('[data-test=wf-form-buttons] [data-action="2"]').tap();
+  await expect(visibleScreen(page, state)).toBeVisible();
+  // The form's save shows its result over the next screen for a moment (it takes the back key meanwhile).
+  await expect(popup(page)).toContainText('保存成功');
+  await expect(popup(page)).toHaveCount(0);
   await animationsDone(page);
   return visibleScreen(page, state);
 }
@@ -40,15 +58,16 @@ const dialog = (page: Page, id: string) => page.locator(`ion-modal[data-test=${i
 /** The result overlay's text, then the to-do lists of my work under it. */
 async function expectDoneToMyWork(page: Page, text: string) {
   await expect(popup(page)).toContainText(text);
+  await page.screenshot({ path: '/tmp/handover-result.png' });
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
-  await expect(visibleScreen(page, 'menuoa.taboa.oamywork')).toBeVisible();
+  await expect(myWork(page).locator('[data-test=wf-lists]')).toBeVisible();
   await expect(popup(page)).toBeHidden();
 }
 
-test('free flow: the steps, one person picked, "确认转交" sends the record once, then my work', async ({ page }) => {
-  await openOA(page, WANGMIN);
-  // The directory the picker offers is loaded when the OA client is entered.
-  const screen = await moveTo(page, 'freeoawork', '/freeoawork/2001/2/11/2');
+test('free flow: from the form to "转交下一步骤", one person picked, "确认转交" sends the record once, then the to-do lists', async ({ page }) => {
+  await openLists(page);
+  const screen = await handOverFromForm(page, 2001, 'freeoawork');
+  await expect(page).toHaveURL(/#\/freeoawork\/2001\/2\/11\/2$/);
   await expect(screen.locator('ion-title')).toHaveText('转交下一步骤');
   await expect(screen.locator('[data-test=routing-run]')).toHaveText('流水号:2001-陈刚年休假申请（12月30日至1月2日）');
   await expect(screen.locator('[data-test=routing-history]')).toHaveText(['第1步骤:\u00a0陈刚']);
@@ -81,6 +100,8 @@ test('free flow: the steps, one person picked, "确认转交" sends the record o
   await send.tap();
   await send.tap({ force: true });
   await expectDoneToMyWork(page, '转交成功');
+  // The user's step is done.
+  await expect(card(page, 2001)).toHaveAttribute('data-group', '2');
   const sent = await simLog('SaveWorkFlowNodesByFree');
   expect(sent).toHaveLength(1);
   expect([param(sent[0], 'APPRunId'), param(sent[0], 'APPPrcsid'), param(sent[0], 'parameterStr')]).toEqual([
@@ -90,10 +111,10 @@ test('free flow: the steps, one person picked, "确认转交" sends the record o
   ]);
 });
 
-test('free flow: the back key goes one screen back, the back arrow and "取消返回" to my work, "继续办理" to the form', async ({ page }) => {
-  await openOA(page, WANGMIN);
-  let screen = await moveTo(page, 'freeoawork', '/freeoawork/2003/1/11/2');
-  // The back key closes the picker first, then leaves the screen for the one before.
+test('free flow: the back key goes one screen back, the back arrow and "取消返回" to the to-do lists, "继续办理" to the form', async ({ page }) => {
+  await openLists(page);
+  let screen = await handOverFromForm(page, 2003, 'freeoawork');
+  // The back key closes the picker first, then goes back to the form.
   await screen.locator('[data-test=routing-pick]').tap();
   await expect(dialog(page, 'routing-people')).toBeVisible();
   await animationsDone(page);
@@ -101,28 +122,37 @@ test('free flow: the back key goes one screen back, the back arrow and "取消�
   await expect(dialog(page, 'routing-people')).toBeHidden();
   await expect(screen).toBeVisible();
   await pressBack(page);
-  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
-  await expect(visibleScreen(page, 'menuoa.taboa.home')).toBeVisible();
+  await expect(page).toHaveURL(/#\/nextoawork\/2003\/1\/11\/2$/);
+  await expect(visibleScreen(page, 'nextoawork')).toBeVisible();
+  await animationsDone(page);
 
-  screen = await moveTo(page, 'freeoawork', '/freeoawork/2003/1/11/2');
+  // The arrow goes to the to-do lists, whatever came before.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await visibleScreen(page, 'nextoawork').locator('[data-test=wf-form-buttons] [data-action="2"]').tap();
+  screen = visibleScreen(page, 'freeoawork');
+  await expect(screen).toBeVisible();
+  await expect(popup(page)).toContainText('保存成功');
+  await expect(popup(page)).toHaveCount(0);
+  await animationsDone(page);
   await screen.locator('[data-test=screen-back]').tap();
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
-  await expect(visibleScreen(page, 'menuoa.taboa.oamywork')).toBeVisible();
+  await expect(myWork(page).locator('[data-test=wf-lists]')).toBeVisible();
 
-  screen = await moveTo(page, 'freeoawork', '/freeoawork/2003/1/11/2');
+  screen = await tapCard(page, 2003, '3', 'freeoawork');
   await screen.locator('[data-test=routing-back]').tap();
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
+  await expect(myWork(page).locator('[data-test=wf-lists]')).toBeVisible();
 
-  screen = await moveTo(page, 'freeoawork', '/freeoawork/2003/1/11/2');
+  screen = await tapCard(page, 2003, '3', 'freeoawork');
   await screen.locator('[data-test=routing-goon]').tap();
   await expect(page).toHaveURL(/#\/nextoawork\/2003\/1\/11\/2$/);
-  // Without a pick the service refuses, and nothing was handed on.
   expect(await simLog('SaveWorkFlowNodesByFree')).toEqual([]);
 });
 
 test('free flow delegation: the current step\'s acting handler, sent under the hand-over\'s callback name', async ({ page }) => {
-  await openOA(page, WANGMIN);
-  const screen = await moveTo(page, 'freeoaworkwt', '/freeoaworkwt/2003/1/11/2');
+  await openLists(page);
+  const screen = await tapCard(page, 2003, '2', 'freeoaworkwt');
+  await expect(page).toHaveURL(/#\/freeoaworkwt\/2003\/1\/11\/2$/);
   await expect(screen.locator('ion-title')).toHaveText('委托代办人');
   await expect(screen.locator('[data-test=routing-current] .routing-step-label')).toHaveText(['第1步骤:\u00a0(当前步骤) 当前步骤的代办人']);
   await expect(screen.locator('[data-test=routing-next]')).toHaveCount(0);
@@ -143,6 +173,9 @@ test('free flow delegation: the current step\'s acting handler, sent under the h
   await page.screenshot({ path: '/tmp/delegation-free.png' });
   await screen.locator('[data-test=routing-send]').tap();
   await expectDoneToMyWork(page, '委托成功');
+  // The step is 赵丽's now: the work left this user's lists.
+  await expect(card(page, 2001)).toBeVisible();
+  await expect(card(page, 2003)).toHaveCount(0);
   const sent = await simLog('SaveWorkRunProcessUserChange');
   expect(sent.map((e) => [e.callbackParam, e.callbackName, param(e, 'APPtoId'), param(e, 'parameterStr')])).toEqual([
     ['SaveWorkRunProcessUserChange', 'SaveWorkFlowNodesByFree', '', '{"ckbSms":true,"ckbMobile":false,"Content":"工作流委托提醒：王敏病假申请（12月29日）"}'],
@@ -166,7 +199,7 @@ async function openGroup(picker: ReturnType<typeof dialog>, name: string) {
 }
 
 test('fixed flow: next steps, the chain one request at a time, ticks mirrored in three tabs, "主办" and "确定" give u2*u1,u3', async ({ page }) => {
-  await openOA(page, WANGMIN);
+  await openLists(page);
   // Every chain request waits a little, so two under way at once would show.
   await simFault({ service: 'oa', method: 'GetWorkFlowUserByDeptAndPriv', kind: 'delay', delayMs: 200, times: 0 });
   let outstanding = 0;
@@ -180,7 +213,8 @@ test('fixed flow: next steps, the chain one request at a time, ticks mirrored in
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  const screen = await openRouting(page, 'oaworkgd', '/oaworkgd/2002/2/12/1');
+  const screen = await handOverFromForm(page, 2002, 'oaworkgd');
+  await expect(page).toHaveURL(/#\/oaworkgd\/2002\/2\/12\/1$/);
   await expect(screen.locator('ion-title')).toHaveText('固定流程转交');
   await expect(screen.locator('[data-test=routing-history] .routing-step-label')).toHaveText(['第1步:\u00a0拟稿']);
   await expect(screen.locator('[data-test=routing-current] .routing-step-label')).toHaveText(['第2步:\u00a0 科室审核(当前步骤)']);
@@ -246,6 +280,9 @@ test('fixed flow: next steps, the chain one request at a time, ticks mirrored in
 
   await screen.locator('[data-test=routing-send]').tap();
   await expectDoneToMyWork(page, '主办人：陈刚');
+  // 王敏 is one of the next step's handlers herself: the work waits for her to receive it.
+  await expect(card(page, 2002)).toHaveAttribute('data-group', '0');
+  await expect(card(page, 2002)).toContainText('第3歩：领导签批');
   const sent = await simLog('SaveWorkFlowNodesByFix');
   expect(sent.map((e) => ['APPRunId', 'APPPrcsid', 'APPPrcsNextid', 'APPckbTopFlag', 'parameterStr'].map((k) => param(e, k)))).toEqual([
     ['2002', '2', '3', 'false', '{"ToId":"8*7,11","ckbSms":true,"ckbMobile":false,"Content":"工作流委托提醒：关于报送年度党风廉政建设责任制落实情况的通知"}'],
@@ -254,7 +291,7 @@ test('fixed flow: next steps, the chain one request at a time, ticks mirrored in
 
 test('fixed flow: another next step clears the choice and offers its own candidates; the back key and arrow differ', async ({ page }) => {
   await openOA(page, WANGMIN);
-  const screen = await moveTo(page, 'oaworkgd', '/oaworkgd/2002/2/12/1');
+  const screen = await openRouting(page, 'oaworkgd', '/oaworkgd/2002/2/12/1');
   await expect.poll(async () => (await simLog('GetWorkFlowUserByDeptAndPriv')).length).toBe(3);
   await screen.locator('[data-test=routing-pick]').tap();
   const picker = dialog(page, 'handler-picker');
@@ -299,16 +336,31 @@ test('fixed flow: another next step clears the choice and offers its own candida
   await expect(picker).toBeHidden();
   await animationsDone(page);
 
-  await pressBack(page);
-  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
-  const again = await moveTo(page, 'oaworkgd', '/oaworkgd/2002/2/12/1');
-  await again.locator('[data-test=screen-back]').tap();
+  // The typed address was the first screen of this run: the arrow still leads to the to-do lists.
+  await screen.locator('[data-test=screen-back]').tap();
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
+  await expect(myWork(page).locator('[data-test=wf-lists]')).toBeVisible();
+  // From the form, the back key goes back to the form; so does "继续办理", sending nothing.
+  let again = await handOverFromForm(page, 2004, 'oaworkgd');
+  await expect(again.locator('[data-test=routing-next-steps] ion-radio')).toHaveText(['归档']);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/nextoawork\/2004\/3\/12\/1$/);
+  await expect(visibleScreen(page, 'nextoawork')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await visibleScreen(page, 'nextoawork').locator('[data-test=wf-form-buttons] [data-action="2"]').tap();
+  again = visibleScreen(page, 'oaworkgd');
+  await expect(popup(page)).toContainText('保存成功');
+  await expect(popup(page)).toHaveCount(0);
+  await expect(again.locator('[data-test=routing-run]')).toContainText('流水号:2004-');
+  await again.locator('[data-test=routing-goon]').tap();
+  await expect(page).toHaveURL(/#\/nextoawork\/2004\/3\/12\/1$/);
+  expect(await simLog('SaveWorkFlowNodesByFix')).toHaveLength(1);
 });
 
 test('fixed flow delegation: the people the service offers for the step, one of them takes it over', async ({ page }) => {
-  await openOA(page, WANGMIN);
-  const screen = await openRouting(page, 'oaworkgdwt', '/oaworkgdwt/2004/3/12/1');
+  await openLists(page);
+  const screen = await tapCard(page, 2004, '2', 'oaworkgdwt');
+  await expect(page).toHaveURL(/#\/oaworkgdwt\/2004\/3\/12\/1$/);
   await expect(screen.locator('ion-title')).toHaveText('委托代办人/转交主办权');
   await expect(screen.locator('[data-test=routing-history] .routing-step-label')).toHaveText(['第1步:\u00a0拟稿', '第2步:\u00a0科室审核']);
   await expect(screen.locator('[data-test=routing-history] .routing-step-users')).toHaveText(['王敏(已办结)', '陈刚(已办结)']);
@@ -331,6 +383,7 @@ test('fixed flow delegation: the people the service offers for the step, one of 
   await page.screenshot({ path: '/tmp/delegation-fixed.png' });
   await screen.locator('[data-test=routing-send]').tap();
   await expectDoneToMyWork(page, '委托成功');
+  await expect(card(page, 2004)).toHaveAttribute('data-group', '2');
   const sent = await simLog('SaveWorkRunProcessUserChange');
   expect(sent.map((e) => [e.callbackName, param(e, 'APPtoId'), param(e, 'parameterStr')])).toEqual([
     ['SaveWorkRunProcessUserChange', '11', '{"ckbSms":true,"ckbMobile":false,"Content":"工作流委托提醒：县纪委〔2026〕58号 关于开展节前廉洁提醒的通知","ToId":"11"}'],
