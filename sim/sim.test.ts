@@ -23,7 +23,7 @@ method('oa', 'TestThrows', () => {
   throw new Error('boom');
 });
 
-const zero = { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0 };
+const zero = { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0, chat: 0 };
 const settings = { VITE_MQTT_USER: 'tester', VITE_MQTT_PASSWORD: 's3cret!pw', VITE_MQTT_PATH: '/mqtt' };
 let sim: RunningSim;
 const url = (port: keyof RunningSim['ports'], path: string) => `http://127.0.0.1:${sim.ports[port]}${path}`;
@@ -354,6 +354,8 @@ describe('ports', () => {
     [{ VITE_STUDY_ROOT_1: 'http://localhost:7555/', VITE_MQTT_PORT: '7623' }, { study1: 7555, mqtt: 7623 }],
     [{ VITE_OA_URL: 'http://oa.county.example:7557/WS/CSService.asmx', VITE_MQTT_HOST: 'push.county.example', VITE_MQTT_PORT: '7623' }, {}],
     [{ VITE_IMAGE_HOST: 'not a url' }, {}],
+    [{ VITE_CHAT_HUB: 'http://127.0.0.1:7558/signalr' }, { chat: 7558 }],
+    [{ VITE_CHAT_HUB: 'http://127.0.0.1:7558/signalr', SIM_CHAT_PORT: '9558' }, { chat: 9558 }],
   ])('follow SIM_* first, then loopback app settings: %j', (env, changed) => {
     expect(portsFromEnv(env)).toEqual({ ...defaultPorts, ...changed });
   });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/shell/read-settings.ts';
-import { checkCapacitorConfig, checkStartPage, checkSyncedPlugins, treeDifferences } from './check.ts';
+import { checkCapacitorConfig, checkStartPage, checkSyncedPlugins, syncNoise, treeDifferences } from './check.ts';
 import { buildPolicy, policyText, withPolicy } from './csp.ts';
 import { PATHS, capacitorPlugins, repoRoot } from './project.ts';
 import capacitorConfig from '../../capacitor.config.ts';
@@ -58,7 +58,9 @@ describe('the Capacitor configuration', () => {
 });
 
 describe('the synced plug-ins', () => {
-  const names = capacitorPlugins().map((p) => p.name);
+  const plugins = capacitorPlugins();
+  const names = plugins.map((p) => p.name);
+  const ios = plugins.filter((p) => p.swiftPackage).map((p) => p.name);
   // The committed project files; the plug-in list of the web assets is written
   // at sync only, so it is made here in the command line's form.
   const files = {
@@ -70,16 +72,27 @@ describe('the synced plug-ins', () => {
   it('are the plug-ins of package.json in both projects', () => {
     expect(names).toEqual(expect.arrayContaining(['@capacitor/app', '@aparajita/capacitor-secure-storage', '@capacitor-community/file-opener']));
     expect(names).not.toContain('@capacitor/core');
-    expect(checkSyncedPlugins(names, files)).toEqual([]);
+    expect(checkSyncedPlugins(names, files, ios)).toEqual([]);
   });
 
   it('fail when a dependency was added without a sync', () => {
-    const found = checkSyncedPlugins([...names, '@capacitor/geolocation'], files);
+    const found = checkSyncedPlugins([...names, '@capacitor/motion'], files, [...ios, '@capacitor/motion']);
     expect(found).toEqual([
-      'plug-ins in the Android project: missing: @capacitor/geolocation',
-      'plug-ins in the Android web assets: missing: @capacitor/geolocation',
-      'plug-ins in the iOS package: missing: @capacitor/geolocation',
+      'plug-ins in the Android project: missing: @capacitor/motion',
+      'plug-ins in the Android web assets: missing: @capacitor/motion',
+      'plug-ins in the iOS package: missing: @capacitor/motion',
     ]);
+  });
+
+  it('pass over the sync warnings of a plug-in without a Swift package, and only those', () => {
+    const out = [
+      '[warn] @capacitor-mlkit/barcode-scanning does not have a Package.swift',
+      '[warn] Some installed Capacitor plugins are not compatible with SPM',
+      '[warn] @acme/other does not have a Package.swift',
+      '[error] something else',
+    ].join('\n');
+    expect(syncNoise(out, ['@capacitor-mlkit/barcode-scanning'])).toEqual(['[warn] @acme/other does not have a Package.swift', '[error] something else']);
+    expect(syncNoise(out, [])).toHaveLength(4);
   });
 });
 

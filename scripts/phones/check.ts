@@ -93,15 +93,22 @@ export function checkStartPage(html: string, settings: Settings): string[] {
   return out;
 }
 
-/** The plug-ins the native projects were synced with, against the app's. */
-export function checkSyncedPlugins(plugins: readonly string[], files: { settingsGradle: string; packageSwift: string; pluginsJson: string }): string[] {
+/**
+ * The plug-ins the native projects were synced with, against the app's; the
+ * iOS package holds those of them that ship a Swift package (`iosPlugins`).
+ */
+export function checkSyncedPlugins(
+  plugins: readonly string[],
+  files: { settingsGradle: string; packageSwift: string; pluginsJson: string },
+  iosPlugins: readonly string[] = plugins,
+): string[] {
   const gradleNames = [...files.settingsGradle.matchAll(/new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)].map((m) => m[1]).filter((n) => n !== '@capacitor/android');
   const swift = [...files.packageSwift.matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)].map((m) => m[1]);
   const json = (JSON.parse(files.pluginsJson || '[]') as { pkg: string }[]).map((p) => p.pkg);
   return [
     ...sameSet('plug-ins in the Android project', [...new Set(gradleNames)].sort(), [...plugins].sort()),
     ...sameSet('plug-ins in the Android web assets', [...new Set(json)].sort(), [...plugins].sort()),
-    ...sameSet('plug-ins in the iOS package', [...new Set(swift)].sort(), [...plugins].sort()),
+    ...sameSet('plug-ins in the iOS package', [...new Set(swift)].sort(), [...iosPlugins].sort()),
   ];
 }
 
@@ -131,4 +138,20 @@ export function treeDifferences(before: Tree, after: Tree): string[] {
   }
   for (const p of after.keys()) if (!before.has(p)) out.push(`${p} (new)`);
   return out.sort();
+}
+
+/**
+ * The sync's warnings and errors, but for the two it gives for each plug-in
+ * that ships no Swift package (known, named, and left out of the iOS app).
+ */
+export function syncNoise(output: string, withoutSwiftPackage: readonly string[]): string[] {
+  return output
+    .split('\n')
+    .filter((l) => /\[(error|warn)\]|^\s*(Error|WARN)/i.test(l))
+    .filter((l) => {
+      const named = /\[warn\] (\S+) does not have a Package\.swift/.exec(l)?.[1];
+      if (named) return !withoutSwiftPackage.includes(named);
+      return !(withoutSwiftPackage.length && /\[warn\] Some installed Capacitor plugins are not compatible with SPM/.test(l));
+    })
+    .map((l) => l.trim());
 }

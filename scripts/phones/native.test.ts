@@ -41,12 +41,15 @@ describe('the Android manifest', () => {
     const written = rewriteManifest(manifest, withDemos, plugins);
     expect(mergedPermissions(written, plugins)).toEqual(expect.arrayContaining([P + 'ACCESS_FINE_LOCATION', P + 'READ_CONTACTS']));
     expect(checkAndroidManifest(written, withDemos, plugins)).toEqual([]);
-    expect(checkAndroidManifest(manifest, withDemos, plugins).join('\n')).toMatch(/missing: .*ACCESS_FINE_LOCATION/);
+    const demos = new Set(['@capacitor/geolocation', '@capacitor-community/contacts']);
+    const withoutDemos = androidPermissionsFor(new Set([...dependencies()].filter((d) => !demos.has(d))));
+    const bare = rewriteManifest(manifest, withoutDemos, plugins.filter((p) => !demos.has(p.name)));
+    expect(checkAndroidManifest(bare, withDemos, plugins).join('\n')).toMatch(/missing: .*ACCESS_FINE_LOCATION/);
     expect(ANDROID_PERMISSIONS.filter((p) => p.plugin === '@capacitor/geolocation').map((p) => p.name)).toEqual([P + 'ACCESS_COARSE_LOCATION', P + 'ACCESS_FINE_LOCATION']);
   });
 
   it('will not guess about a permission a new plug-in brings', () => {
-    const scanner: Plugin = { name: '@example/scanner', androidManifest: `<manifest><uses-permission android:name="${P}RECORD_AUDIO"/></manifest>` };
+    const scanner: Plugin = { name: '@example/scanner', swiftPackage: true, androidManifest: `<manifest><uses-permission android:name="${P}RECORD_AUDIO"/></manifest>` };
     expect(() => rewriteManifest(manifest, needs, [...plugins, scanner])).toThrow(/@example\/scanner brings android.permission.RECORD_AUDIO/);
     expect(checkAndroidManifest(manifest, needs, [...plugins, scanner]).join('\n')).toMatch(/RECORD_AUDIO, which the table neither needs nor refuses/);
   });

@@ -31,6 +31,8 @@ export function phoneSettings(root = repoRoot, mode = 'production'): Settings {
 
 export interface Plugin {
   name: string;
+  /** Whether it ships a Swift package: the iOS project takes plug-ins only in that form. */
+  swiftPackage: boolean;
   /** The plug-in's own Android manifest, when it has one. */
   androidManifest?: string;
 }
@@ -46,7 +48,11 @@ export function capacitorPlugins(root = repoRoot): Plugin[] {
     const meta = JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: { android?: { src?: string }; ios?: unknown } };
     if (!meta.capacitor || (!meta.capacitor.android && !meta.capacitor.ios)) continue;
     const manifest = join(dir, meta.capacitor.android?.src ?? 'android', 'src', 'main', 'AndroidManifest.xml');
-    out.push({ name, androidManifest: existsSync(manifest) ? readFileSync(manifest, 'utf8') : undefined });
+    out.push({
+      name,
+      swiftPackage: existsSync(join(dir, 'Package.swift')),
+      androidManifest: existsSync(manifest) ? readFileSync(manifest, 'utf8') : undefined,
+    });
   }
   return out;
 }

@@ -15,6 +15,7 @@ import {
   checkNetworkConfig,
   checkStartPage,
   checkSyncedPlugins,
+  syncNoise,
   treeDifferences,
   treeOf,
   type Tree,
@@ -70,8 +71,10 @@ function main(): number {
   const sync = spawnSync('bash', ['-c', 'bash scripts/cap.sh sync 2>&1'], { cwd: root, encoding: 'utf8' });
   process.stdout.write(sync.stdout);
   if (sync.status !== 0) return report([`cap sync failed (exit ${sync.status})`]);
-  const noisy = sync.stdout.split('\n').filter((l) => /\[(error|warn)\]|^\s*(Error|WARN)/i.test(l));
-  faults.push(...noisy.map((l) => `cap sync did not run clean: ${l.trim()}`));
+  const plugins = capacitorPlugins(root);
+  const withoutSwift = plugins.filter((p) => !p.swiftPackage).map((p) => p.name);
+  if (withoutSwift.length) console.log(`note: no Swift package, so not in the iOS app: ${withoutSwift.join(', ')}`);
+  faults.push(...syncNoise(sync.stdout, withoutSwift).map((l) => `cap sync did not run clean: ${l}`));
 
   const changed = treeDifferences(before, projectFiles());
   if (changed.length) faults.push(`cap sync changed the committed projects (sync and commit, or undo the hand edit):\n    ${changed.join('\n    ')}`);
@@ -87,11 +90,15 @@ function main(): number {
 
   faults.push(...checkStartPage(read('dist/index.html') ?? '', settings));
   faults.push(
-    ...checkSyncedPlugins(capacitorPlugins(root).map((p) => p.name), {
-      settingsGradle: read(PATHS.androidSettingsGradle) ?? '',
-      packageSwift: read(PATHS.iosPackage) ?? '',
-      pluginsJson: read(PATHS.androidPluginsJson) ?? '[]',
-    }),
+    ...checkSyncedPlugins(
+      plugins.map((p) => p.name),
+      {
+        settingsGradle: read(PATHS.androidSettingsGradle) ?? '',
+        packageSwift: read(PATHS.iosPackage) ?? '',
+        pluginsJson: read(PATHS.androidPluginsJson) ?? '[]',
+      },
+      plugins.filter((p) => p.swiftPackage).map((p) => p.name),
+    ),
   );
   for (const path of [PATHS.androidConfig, PATHS.iosConfig]) faults.push(...checkCapacitorConfig(path, JSON.parse(read(path) ?? '{}')));
   faults.push(...appIdentity());

@@ -9,6 +9,8 @@ export interface DeviceHook {
   performNotificationAction?: (actionId: string, inputValue?: string) => void;
   /** The files the web stand-in has downloaded, by device path (see the web files). */
   folder?: () => { path: string; size: number }[];
+  /** Answers a test gives the sample demos' device stand-ins, by call name (see sample-devices.ts). */
+  answers?: Record<string, unknown>;
 }
 
 declare global {

@@ -19,6 +19,7 @@ import type {
   TimePickerOptions,
 } from './types';
 import { checkFileName } from './files';
+import type { HubConnectOptions, HubConnection, HubConnector } from './chat-hub';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -362,4 +363,63 @@ export function fakePlatform(): FakePlatform {
 /** Lets pending promise callbacks run (replies of FakeHttp arrive this way). */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** A hub for unit tests: the test starts, drops and answers it by hand. */
+export class FakeHub implements HubConnection {
+  readonly handlers = new Map<string, (...args: unknown[]) => void>();
+  readonly invoked: { method: string; args: unknown[]; resolve(v: unknown): void; reject(e: unknown): void }[] = [];
+  private readonly hooks = { reconnecting: [] as (() => void)[], reconnected: [] as (() => void)[], close: [] as (() => void)[] };
+  startResult: 'ok' | 'fail' = 'ok';
+  started = false;
+  stopped = false;
+
+  on(method: string, handler: (...args: unknown[]) => void): void {
+    this.handlers.set(method, handler);
+  }
+  async start(): Promise<void> {
+    if (this.startResult === 'fail') throw new Error('no hub');
+    this.started = true;
+  }
+  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.invoked.push({ method, args, resolve: resolve as (v: unknown) => void, reject }));
+  }
+  onreconnecting(cb: () => void): void {
+    this.hooks.reconnecting.push(cb);
+  }
+  onreconnected(cb: () => void): void {
+    this.hooks.reconnected.push(cb);
+  }
+  onclose(cb: () => void): void {
+    this.hooks.close.push(cb);
+  }
+  async stop(): Promise<void> {
+    this.stopped = true;
+  }
+  /** The hub calls a client method. */
+  call(method: string, ...args: unknown[]): void {
+    this.handlers.get(method)?.(...args);
+  }
+  drop(): void {
+    for (const cb of this.hooks.reconnecting) cb();
+  }
+  reconnect(): void {
+    for (const cb of this.hooks.reconnected) cb();
+  }
+  close(): void {
+    for (const cb of this.hooks.close) cb();
+  }
+}
+
+export class FakeHubConnector implements HubConnector {
+  readonly created: { url: string; opts: HubConnectOptions; hub: FakeHub }[] = [];
+  next: () => FakeHub = () => new FakeHub();
+  async create(url: string, opts: HubConnectOptions): Promise<HubConnection> {
+    const hub = this.next();
+    this.created.push({ url, opts, hub });
+    return hub;
+  }
+  get last(): FakeHub | undefined {
+    return this.created[this.created.length - 1]?.hub;
+  }
 }

@@ -27,6 +27,8 @@ export function readSettings(env: SettingsSource) {
     },
     guestPassword: setting('VITE_GUEST_PASSWORD', '123'),
     chatHub: setting('VITE_CHAT_HUB', 'http://127.0.0.1:8558/signalr'),
+    // The sample screens' JSON API; the simulated one answers on study root 1.
+    frameworkApiBase: setting('VITE_FRAMEWORK_API_BASE', studyRoot1),
     assessmentYear: setting('VITE_ASSESSMENT_YEAR', '2017'),
   };
 }

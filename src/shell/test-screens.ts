@@ -56,4 +56,6 @@ export const dynamicProbe = defineScreen({
 export const TEST_STATES: StateDef[] = [
   { name: 'test-dynamic', url: '/__test/dynamic', rebuilt: true, screens: () => import('./test-screens'), screen: 'dynamicProbe' },
   { name: 'test-people', url: '/__test/people', rebuilt: true, screens: () => import('../oa/people-picker-probe'), screen: 'peoplePickerProbe' },
+  // The framework's sample modules: no screen of the app leads to them.
+  { name: 'test-samples', url: '/__test/samples', rebuilt: true, screens: () => import('../samples/harness-screens'), screen: 'samplesHarness' },
 ];
