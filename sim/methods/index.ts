@@ -13,3 +13,4 @@ import './oa-notices';
 import './oa-workflow';
 import './oa-meetings';
 import './oa-vehicles';
+import './oa-handover';

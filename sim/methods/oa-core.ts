@@ -123,6 +123,11 @@ onReset(() => {
   issued = 0;
 });
 
+/** The directory of this run of the sim: departments and the address book (read by the workflow's hand-over). */
+export function simDirectory(): { departments: Row[]; people: Row[] } {
+  return data;
+}
+
 method('oa', 'SimSetFuncIds', (req) => {
   const user = Object.values(OA_USERS).find((u) => String(u.UserId) === req.get('UserId'));
   if (!user) return { code: 1, msg: 'no such OA user' };

@@ -18,6 +18,13 @@ describe('safe-html', () => {
     expect(wrapper.html()).toContain('class="safe-html"');
     expect(wrapper.text()).toBe('');
   });
+
+  it('with text markup keeps the coloured names alone', () => {
+    const wrapper = mount(SafeHtml, { props: { textMarkup: true, html: '<font color="red">王敏</font><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">（主办）</a>' } });
+    expect(wrapper.find('font').attributes('color')).toBe('red');
+    expect(wrapper.find('img').exists() || wrapper.find('a').exists()).toBe(false);
+    expect(wrapper.text()).toBe('王敏（主办）');
+  });
 });
 
 describe('refresh area in a layout', () => {

@@ -109,3 +109,40 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('')).toBe('');
   });
 });
+
+describe('sanitizeHtml, text markup only', () => {
+  const clean = (html: string) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(html, { textMarkup: true });
+    return div;
+  };
+
+  it('keeps names with their colours, faces, sizes and emphasis', () => {
+    const div = clean('<font color="#0a8a3a" face="宋体" size="2">王敏</font><br><b>陈刚</b><i>i</i><u>u</u><strong>s</strong><em>e</em><span title="主办">赵丽</span>');
+    expect(div.innerHTML).toBe('<font color="#0a8a3a" face="宋体" size="2">王敏</font><br><b>陈刚</b><i>i</i><u>u</u><strong>s</strong><em>e</em><span title="主办">赵丽</span>');
+  });
+
+  it('drops pictures, links, handlers and blocks, and keeps their text', () => {
+    const div = clean(
+      '<font color="red">孙涛</font><img src="x" onerror="window.x=1"><a href="javascript:window.x=2" onclick="x()">（已办结）</a>' +
+        '<table><tr><td>表</td></tr></table><p class="c" data-x="1" id="i">段</p><script>window.x=3</script><input value="v">',
+    );
+    expect(div.querySelector('img, a, table, td, p, script, input, [onerror], [onclick], [href], [class], [id], [data-x]')).toBeNull();
+    expect(div.textContent).toBe('孙涛（已办结）表段');
+    expect(div.querySelector('font')!.getAttribute('color')).toBe('red');
+  });
+
+  it.each([
+    ['color: #c00', 'color:#c00'],
+    ['color:rgb(0, 128, 0); position:fixed; top:0', 'color:rgb(0, 128, 0)'],
+    ['background:url(http://x.test/a.png); color:red', 'color:red'],
+    ['color: expression(alert(1))', null],
+    ['width:100vw;height:100vh', null],
+  ])('a style %s keeps its colour only: %s', (style, kept) => {
+    expect(clean(`<span style="${style}">名</span>`).querySelector('span')!.getAttribute('style')).toBe(kept);
+  });
+
+  it('leaves the other modes as they were', () => {
+    expect(sanitizeHtml('<p style="position:fixed">段</p>')).toContain('position:fixed');
+  });
+});

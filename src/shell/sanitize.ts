@@ -16,6 +16,12 @@ export interface SanitizeOptions {
   formFields?: boolean;
   /** Pictures by http(s) or relative address only, no inline pictures. */
   webImagesOnly?: boolean;
+  /**
+   * Formatted text only (names with their state marked up): fonts with their
+   * colour, face and size, span, b, i, u, strong, em, br; a style keeps its
+   * colour alone. No pictures, links, tables or blocks: their text stays.
+   */
+  textMarkup?: boolean;
 }
 
 const TEXT_TAGS = [
@@ -35,11 +41,25 @@ const FORM_ATTRS = [
   'type', 'value',
 ];
 
+const TEXT_MARKUP_TAGS = ['font', 'span', 'b', 'i', 'u', 'strong', 'em', 'br'];
+const TEXT_MARKUP_ATTRS = ['color', 'face', 'size', 'title', 'style'];
+
 // http(s), mailto, or an address without a scheme. Everything else (javascript:,
 // vbscript:, data: outside pictures ...) is dropped by the sanitiser.
 const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 function config(opts: SanitizeOptions): Config {
+  if (opts.textMarkup) {
+    return {
+      ALLOWED_TAGS: TEXT_MARKUP_TAGS,
+      ALLOWED_ATTR: TEXT_MARKUP_ATTRS,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'],
+      KEEP_CONTENT: true,
+    };
+  }
   const forms = !!opts.formFields;
   return {
     ALLOWED_TAGS: [...TEXT_TAGS, ...TABLE_TAGS, ...(forms ? FORM_TAGS : [])],
@@ -53,6 +73,19 @@ function config(opts: SanitizeOptions): Config {
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
     KEEP_CONTENT: true,
   };
+}
+
+// One colour: a name, #rgb / #rrggbb, or rgb()/rgba() of numbers.
+const COLOUR = /^(?:[a-z]+|#[0-9a-f]{3,8}|rgba?\(\s*[\d.%\s,]+\))$/i;
+
+/** The colour declarations of a style, nothing else (no positions, sizes or addresses). */
+export function colourOnlyStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => d.split(':'))
+    .filter((d) => d.length === 2 && d[0].trim().toLowerCase() === 'color' && COLOUR.test(d[1].trim()))
+    .map((d) => `color:${d[1].trim()}`)
+    .join(';');
 }
 
 /** The options of the sanitise call under way (the hooks are shared by every call). */
@@ -87,6 +120,11 @@ function instance(): Purifier | undefined {
       const src = node.getAttribute('src') ?? '';
       const allowed = current.webImagesOnly ? /^https?:/i : /^(?:https?:|data:image\/)/i;
       if (/^[a-z+.-]+:/i.test(src) && !allowed.test(src)) node.removeAttribute('src');
+    }
+    if (current.textMarkup && node.hasAttribute('style')) {
+      const kept = colourOnlyStyle(node.getAttribute('style') ?? '');
+      if (kept) node.setAttribute('style', kept);
+      else node.removeAttribute('style');
     }
     if (current.formFields) {
       plainButton(node);

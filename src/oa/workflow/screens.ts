@@ -1,5 +1,5 @@
 // The route states of this part of the app, one screen definition each.
-import { defineScreen, placeholderScreen } from '../../shell/screen';
+import { defineScreen } from '../../shell/screen';
 import { UserInfoForOA } from '../../shell/records';
 import { nav } from '../../shell/nav';
 import { oaClient } from '../oa-client';
@@ -35,7 +35,4 @@ export const nextoawork = defineScreen({
   layout: () => import('../../templates/oa/taboa-oanextwork.vue'),
   create: (ctx, params) => new myOAnextworkCtrl(formDeps(ctx, params)),
 });
-export const freeoawork = placeholderScreen('自由流程转交');
-export const freeoaworkwt = placeholderScreen('自由流程委托');
-export const oaworkgd = placeholderScreen('固定流程转交');
-export const oaworkgdwt = placeholderScreen('固定流程委托');
+export { freeoawork, freeoaworkwt, oaworkgd, oaworkgdwt } from './routing-screens';
