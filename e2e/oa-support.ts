@@ -36,6 +36,12 @@ export async function setFuncIds(userId: number, FuncIdStr: string): Promise<voi
   expect(res.ok).toBe(true);
 }
 
+/** Ends every OA token: each user's next OA call answers 98 without doing anything. */
+export async function expireOaTokens(): Promise<void> {
+  const res = await fetch(`${OA_URL}/SimExpireTokens?SimExpireTokens=cb`);
+  expect(res.ok).toBe(true);
+}
+
 export async function logIn(page: Page, who: Official): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/tabu\/uhome/);
@@ -59,6 +65,18 @@ export async function enterOA(page: Page): Promise<void> {
 /** Logs in and enters the OA client. */
 export async function openOA(page: Page, who: Official = WANGMIN): Promise<void> {
   await logIn(page, who);
+  await enterOA(page);
+}
+
+/**
+ * Logs in and enters the OA client once the dispatchers and the meeting
+ * administrators have arrived: the frame reads them when it is built, and
+ * without them "车辆审核" and "会议管理" stay hidden until the next entry.
+ */
+export async function openOAWithRights(page: Page, who: Official = WANGMIN): Promise<void> {
+  const lists = ['GetPara', 'GetMettingRoomPara'].map((m) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${m}`)));
+  await logIn(page, who);
+  await Promise.all(lists);
   await enterOA(page);
 }
 
@@ -110,6 +128,41 @@ export function screensBuilt(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...((window as unknown as { volmiraScreens?: { created: Record<string, number> } }).volmiraScreens?.created ?? {}) }));
 }
 
+/** The open picker dialog (date or time) of the OA forms. */
+export function pickerDialog(page: Page) {
+  return page.locator('ion-modal.qn-dialog-modal:not(.overlay-hidden)');
+}
+
+/** A day button of the open date picker's calendar (month 1–12). */
+export function calendarDay(page: Page, y: number, m: number, d: number) {
+  return pickerDialog(page).locator(`ion-datetime .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`);
+}
+
+/**
+ * Taps an OA date-and-time field and picks as a user does: the day in the
+ * calendar, "确定", then half day, hour and minute on the wheels, "选择".
+ */
+export async function pickOaDateTime(page: Page, field: string, at: { y: number; m: number; d: number; h: number; min: number }): Promise<void> {
+  await page.locator(`[data-test=${field}]`).click();
+  await calendarDay(page, at.y, at.m, at.d).click();
+  await pickerDialog(page).locator('.qn-picker-set').click();
+  await expect(pickerDialog(page).locator('ion-datetime.datetime-presentation-time')).toBeVisible();
+  const column = (option: string) =>
+    pickerDialog(page).locator('ion-picker-column').filter({ has: page.locator('ion-picker-column-option', { hasText: option }) });
+  const option = (col: string, text: string) =>
+    column(col).locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+  await option('上午', at.h < 12 ? '上午' : '下午').click();
+  await option('12', String(at.h % 12 === 0 ? 12 : at.h % 12)).click();
+  await option('45', String(at.min).padStart(2, '0')).click();
+  await pickerDialog(page).locator('.qn-picker-set').click();
+  await expect(pickerDialog(page)).toHaveCount(0);
+}
+
+/** A request parameter as the sim logged it. */
+export function logParam(entry: { params: [string, string][] }, name: string): string | undefined {
+  return entry.params.find(([k]) => k === name)?.[1];
+}
+
 /** The popup on top (a notice, a confirm), as the app's popups draw them. */
 export function popup(page: Page) {
   return page.locator('ion-alert.qn-popup:not(.overlay-hidden)');
@@ -149,4 +202,14 @@ export async function animationsDone(page: Page): Promise<void> {
     const running = roots.flatMap((r) => r.getAnimations());
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+/** A leftward swipe across the screen shown, as a finger makes it (opens the right menu where it is enabled). */
+export async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 393, height: 851 };
+  const y = Math.round(height / 2);
+  await page.mouse.move(width - 20, y);
+  await page.mouse.down();
+  for (let x = width - 20; x >= 40; x -= 25) await page.mouse.move(x, y);
+  await page.mouse.up();
 }

@@ -291,7 +291,7 @@ test.describe('device demos', () => {
     const styles = topModal(page);
     await styles.locator('.case-style', { hasText: '带图标列表' }).click();
     await expect(topModal(page).locator('ion-title')).toHaveText('实例-带图标列表');
-    await topModal(page).locator('.back-header-back').click();
+    await topModal(page).locator('[data-test=screen-back]').click();
     await expect(page.locator('.making-text')).toHaveCount(0);
     await styles.locator('.case-style', { hasText: '带分隔符列表' }).click();
     await expect(topModal(page).locator('ion-item-divider')).toHaveText(['第一项', '第二项']);

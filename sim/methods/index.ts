@@ -11,3 +11,5 @@ import './study';
 import './accounts';
 import './oa-notices';
 import './oa-workflow';
+import './oa-meetings';
+import './oa-vehicles';

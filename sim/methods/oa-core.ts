@@ -108,6 +108,11 @@ const seed = {
 };
 
 let data = fresh(seed);
+
+/** The reference lists of this run: the meetings and vehicles methods check rights and names against them. */
+export function oaReference(): typeof seed {
+  return data;
+}
 /** Current token of each OA user id, and how many were given. */
 let tokens = new Map<string, string>();
 let issued = 0;
@@ -143,6 +148,12 @@ export function requireOaUser(req: SimRequest): { user: Row } | { expired: typeo
 export function expireOaTokens(): void {
   tokens.clear();
 }
+
+// No county method: ends every token, so the next OA call of each user answers 98 before it does anything.
+method('oa', 'SimExpireTokens', () => {
+  expireOaTokens();
+  return { code: 0, msg: '成功' };
+});
 
 method('oa', 'GetToken', (req) => {
   const user = OA_USERS[req.get('key') ?? ''];

@@ -8,7 +8,10 @@
 // picture, a PDF, a Word file big enough to show the download's progress, and
 // one whose stored name is a path ("../../x.apk"). Their files are on the
 // attachment host (sim/data/files/attachment/global/<AttachmentId>/).
+// SIM_NOTICE_ROWS=n makes the list n notices, the subjects over again (the
+// benchmark's long list).
 import { fresh, method, onReset } from '../registry';
+import { loadSettings } from '../env';
 import { pageOf, requireOaUser } from './oa-core';
 
 export interface SimNotice {
@@ -34,8 +37,15 @@ const SUBJECTS = [
 /** Read by 王敏 (7) in the second of each six, by 赵丽 (9) in the last. */
 const READERS = [null, '7,12,', '5,12,', '112', '17,77,', '9,112,'];
 
+function noticeRows(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : SUBJECTS.length;
+}
+const NOTICE_ROWS = noticeRows(loadSettings().SIM_NOTICE_ROWS);
+
 function notices(): SimNotice[] {
-  return SUBJECTS.map((Subject, i) => {
+  return Array.from({ length: NOTICE_ROWS }, (_, i) => {
+    const Subject = SUBJECTS[i % SUBJECTS.length];
     const day = 28 - i;
     return {
       NotifyId: i + 1,

@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fakes';
 import { AppContext } from '../shell/context';
 import { loadSecrets, PhoneInfo, UserInfo } from '../shell/records';
 import { GuestUserInfo, LoginCtrl1 } from './login1-ctrl';
+import { resetStartWaits, WAIT_PREFIX } from '../shell/start-waits';
 
 async function start(stored?: Record<string, unknown>) {
   const platform = fakePlatform();
@@ -62,6 +63,21 @@ describe('LoginCtrl1', () => {
     ctx.get(UserInfo).clear();
     vi.advanceTimersByTime(200);
     expect(ctx.get(UserInfo).get()).toMatchObject({ UserID: '12', isLogin: true });
+  });
+
+  it('puts the first run of its moment on the timeline', async () => {
+    // The page's own timeline, not a faked clock: the start-up figures read it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    resetStartWaits();
+    performance.clearMeasures();
+    const first = await start();
+    first.ctrl.init();
+    vi.advanceTimersByTime(200);
+    const again = await start();
+    again.ctrl.init();
+    vi.advanceTimersByTime(200);
+    expect(performance.getEntriesByType('measure').map((m) => m.name)).toEqual([WAIT_PREFIX + 'preview']);
+    expect(again.nav.go).toHaveBeenCalledWith('tabu.home');
   });
 
   it('does nothing more once left', async () => {

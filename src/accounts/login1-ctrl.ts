@@ -3,6 +3,7 @@
 // It asks no server.
 import { reactive } from 'vue';
 import { settings } from '../shell/settings';
+import { startWait } from '../shell/start-waits';
 
 /** The built-in guest account; "null" is the four-letter text the server uses. */
 export function GuestUserInfo(password: string = settings.guestPassword): Record<string, string> {
@@ -73,7 +74,9 @@ export class LoginCtrl1 {
     // The shared record: a change made to it in the meantime is seen below.
     const user = this.deps.userInfo.get();
     this.deps.phoneInfo.set('Android', true, 1);
+    const waited = startWait('preview');
     this.timer = setTimeout(() => {
+      waited();
       this.timer = undefined;
       if (!keepsStoredUser(user)) this.deps.userInfo.set(GuestUserInfo(this.deps.guestPassword), true);
       void this.deps.nav.go('tabu.home');

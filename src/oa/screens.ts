@@ -10,9 +10,16 @@ import { oaModuleStub } from './module-screen';
 import { myOAAnnouncementsCtrl } from './notice-list-ctrl';
 import { myOANotifyDetailsCtrl } from './notice-details-ctrl';
 import { myOACasesContactCtrl } from './address-book-ctrl';
-import { DepartmentInfo } from './reference-caches';
+import { CarInfo, DepartmentInfo, MeetingParaInfo, MeetingRoomInfo, ParaInfo } from './reference-caches';
 import { $quarnoTopAlert } from '../shell/feedback';
 import { settings } from '../shell/settings';
+import { oaFrame } from './frame-state';
+import { OaDateTimePicking } from './datetime-field';
+import { myOACarGetCtrl } from './vehicles-ctrl';
+import { myOACarGetNowCtrl } from './vehicle-edit-ctrl';
+import { myOAMeetingQueryCtrl } from './meetings-ctrl';
+import { myOAMeetingGetNowCtrl } from './meeting-form-ctrl';
+import { PeoplePicker } from './people-picker';
 
 export const oaHome = defineScreen({
   layout: () => import('../templates/oa/oahome.vue'),
@@ -38,8 +45,34 @@ export const oaAnnouncements = defineScreen({
       go: (state, params) => ctx.get(nav).go(state, params),
     }),
 });
-export const oaMeeting = oaModuleStub('会议查询', 85);
-export const oaCarget = oaModuleStub('车辆管理', 90);
+export const oaMeeting = defineScreen({
+  layout: () => import('../templates/oa/taboa-meetingquery.vue'),
+  create: (ctx) =>
+    new myOAMeetingQueryCtrl({
+      oa: ctx.get(oaClient),
+      fields: ctx.get(oaFields),
+      flags: () => ctx.get(oaFrame).flags,
+      rooms: () => ctx.get(MeetingRoomInfo).getMeetingRoomInfo(),
+      popups: ctx.platform.popups,
+      go: (state, params) => ctx.get(nav).go(state, params),
+    }),
+});
+export const oaCarget = defineScreen({
+  layout: () => import('../templates/oa/taboa-carget.vue'),
+  create: (ctx) =>
+    new myOACarGetCtrl({
+      oa: ctx.get(oaClient),
+      fields: ctx.get(oaFields),
+      flags: () => ctx.get(oaFrame).flags,
+      oaUser: ctx.get(UserInfoForOA).get(),
+      dispatchers: () => ctx.get(ParaInfo).getParaInfo(),
+      departments: () => ctx.get(DepartmentInfo).getDepartment(),
+      carPic: (id) => ctx.get(CarInfo).getCarPic(id),
+      picking: new OaDateTimePicking(ctx.platform.pickers),
+      popups: ctx.platform.popups,
+      go: (state, params) => ctx.get(nav).go(state, params),
+    }),
+});
 export const emailinfo = placeholderScreen('邮件详情');
 export const emailinfocallback = placeholderScreen('回复邮件');
 export const notifyinfo = defineScreen({
@@ -54,8 +87,36 @@ export const notifyinfo = defineScreen({
       back: () => ctx.get(nav).back('menuoa.taboa.announcements'),
     }),
 });
-export const requestcar = placeholderScreen('用车申请');
-export const requestMeeting = placeholderScreen('会议申请');
+export const requestcar = defineScreen({
+  layout: () => import('../templates/oa/taboa-cargetnow.vue'),
+  create: (ctx, params) =>
+    new myOACarGetNowCtrl({
+      oa: ctx.get(oaClient),
+      params,
+      oaUser: ctx.get(UserInfoForOA).get(),
+      dispatchers: () => ctx.get(ParaInfo).getParaInfo(),
+      departments: () => ctx.get(DepartmentInfo).getDepartment(),
+      cars: ctx.get(CarInfo),
+      picking: new OaDateTimePicking(ctx.platform.pickers),
+      popups: ctx.platform.popups,
+      back: () => ctx.get(nav).back('menuoa.taboa.carget'),
+    }),
+});
+export const requestMeeting = defineScreen({
+  layout: () => import('../templates/oa/taboa-meetingshow.vue'),
+  create: (ctx, params) =>
+    new myOAMeetingGetNowCtrl({
+      oa: ctx.get(oaClient),
+      params,
+      oaUser: ctx.get(UserInfoForOA).get(),
+      rooms: ctx.get(MeetingRoomInfo),
+      admins: ctx.get(MeetingParaInfo),
+      picker: new PeoplePicker(() => ctx.get(DepartmentInfo).getDepartmentAndPeople()),
+      picking: new OaDateTimePicking(ctx.platform.pickers),
+      popups: ctx.platform.popups,
+      back: () => ctx.get(nav).back('menuoa.taboa.meeting'),
+    }),
+});
 export const requestAddress = defineScreen({
   layout: () => import('../templates/oa/taboa-oaAddress.vue'),
   create: (ctx) =>

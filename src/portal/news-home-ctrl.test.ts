@@ -11,6 +11,7 @@ import {
   type NewsHomeCtrl,
   type PhoneFlags,
 } from './news-home-ctrl';
+import { resetStartWaits, WAIT_PREFIX } from '../shell/start-waits';
 
 class StubJsonp implements Jsonp {
   readonly sent: JsonpRequest[] = [];
@@ -92,6 +93,20 @@ describe('news home', () => {
     expect(t.ctrl.state.jzcmListt).toHaveLength(6);
     expect(t.ctrl.state).toMatchObject({ nowpage: 1, allpage: 0, doLoadMoreOK: false });
     expect(t.topAlert.shown).toEqual([]);
+  });
+
+  it('puts its first delay and the turn before its first reload on the timeline, once', () => {
+    // The page's own timeline, not a faked clock: the start-up figures read it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    resetStartWaits();
+    performance.clearMeasures();
+    const t = build();
+    t.ctrl.init();
+    vi.advanceTimersByTime(100);
+    t.ctrl.on_select(1);
+    vi.advanceTimersByTime(100);
+    expect(performance.getEntriesByType('measure').map((m) => m.name)).toEqual([WAIT_PREFIX + 'home-delay', WAIT_PREFIX + 'home-reload-turn']);
+    expect(t.refresh.handles).toEqual(['sylist-content', 'jzcmlist-content']);
   });
 
   it('waits for the layout before the first trigger', () => {

@@ -5,11 +5,12 @@
 // one disposed, and the layout keyed by the controller so its view-local state
 // starts afresh too.
 import { defineComponent, h, inject, markRaw, onUnmounted, provide, shallowRef, watch, type Component, type InjectionKey, type Ref } from 'vue';
-import { IonPage, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from './context';
 import type { ControllerHooks, RouteParams, ScreenDef } from './screen';
 import { isInFrame, parentOf, screenDefOf, type StateDef } from './routes';
+import { removeStaticStartPage } from './start-page';
 
 type Ctrl = object & ControllerHooks;
 
@@ -180,6 +181,8 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
         entered();
       });
       onIonViewWillLeave(left);
+      // The first screen is shown: the page's static start page behind it can go.
+      onIonViewDidEnter(() => removeStaticStartPage());
       if (outer) {
         // Only the screen that was shown is left (the other tab pages stay mounted out of sight).
         watch(outer.left, () => {

@@ -22,6 +22,7 @@ import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
 import AppRoot from './app-root.vue';
+import { applyDeferredStyles } from './deferred-styles';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -125,7 +126,7 @@ export async function boot(): Promise<void> {
     installLoginGuard(router, () => ctx.get(UserInfo).get());
   });
 
-  await Promise.all([secrets, router.isReady()]);
+  await Promise.all([secrets, router.isReady(), applyDeferredStyles()]);
   app.mount('#app');
   // The start page opens the citizens' home after a moment: its code comes meanwhile.
   if (router.currentRoute.value.name === 'login1') warmRoute(router, 'tabu.home');

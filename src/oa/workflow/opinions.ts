@@ -47,6 +47,11 @@ export class CountersignOpinions {
     this.state.quickOpen = true;
   }
 
+  /** The text typed into the opinion area. */
+  write(content: unknown): void {
+    this.state.hqContent.content = text(content);
+  }
+
   /** A quick opinion goes to the end of the opinion, without a separator. */
   chooseQuick(content: string): void {
     this.state.quickOpen = false;

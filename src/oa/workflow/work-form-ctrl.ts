@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { actionFailureText, actionResult, firstTable, isActionDone, showResultOverlay, type OaClient } from '../oa-client';
 import type { OaFields } from '../oa-fields';
 import type { Pickers, Popups } from '../../platform/types';
-import { datePickerDefaults, MONTH_LABELS } from '../../shell/picker-defaults';
+import { oaDatePickerOptions } from '../datetime-field';
 import { adaptFormText } from './form-text';
 import { flowKind, routingState, text, type WorkKeys } from './flow-type';
 import { CountersignOpinions } from './opinions';
@@ -39,23 +39,9 @@ export interface WorkFormDeps {
   today?: Date;
 }
 
-// Days of the calendar that cannot be picked; two are given as instants and
-// bar the local day they fall on.
-const BARRED_DAYS = (): Date[] => [
-  new Date(2015, 3, 16),
-  new Date(2015, 4, 16),
-  new Date(2015, 5, 16),
-  new Date(2015, 7, 12),
-  new Date(Date.UTC(2015, 7, 15, 22, 0, 0)),
-  new Date(2016, 2, 16),
-  new Date(Date.UTC(2016, 7, 16, 0, 0, 0)),
-].map((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate()));
-
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A day as the form's date fields hold it, "yyyy-MM-dd". */
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-const WEEKDAYS_MONDAY_FIRST = ['一', '二', '三', '四', '五', '六', '日'];
 
 const END_CONFIRM = {
   title: '结束流程',
@@ -183,21 +169,11 @@ export abstract class WorkFormCtrl {
   }
 
   /** A date button of the form: notes its field and opens the picker. */
-  popUpCalendar(_button?: unknown, field?: unknown): void {
+  popUpCalendar(_button?: unknown, field?: unknown, ..._unused: unknown[]): void {
     this.calendarField = text(field);
     const target = this.calendarField;
     void this.deps.pickers
-      .pickDate(
-        datePickerDefaults({
-          initial: this.calendarDay,
-          from: new Date(2010, 1, 1),
-          to: new Date(2038, 10, 30),
-          firstDayOfWeek: 1,
-          weekdayLabels: [...WEEKDAYS_MONDAY_FIRST],
-          monthLabels: [...MONTH_LABELS],
-          disabledDays: BARRED_DAYS(),
-        }),
-      )
+      .pickDate(oaDatePickerOptions(this.calendarDay))
       .then((day) => {
         if (!day || this.ended) return;
         this.calendarDay = day;
