@@ -5,7 +5,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 // The toolkit's overlays stand in as records the test can close.
 const state = vi.hoisted(() => ({
-  alerts: [] as { spec: { titleHtml: string; buttons: { text: string; role: string }[] }; close(role?: string): void; dismissed: number }[],
+  alerts: [] as { spec: { title: { html: string }; message?: { html: string }; buttons: { text: string; role: string }[] }; close(role?: string): void; dismissed: number }[],
   loadings: [] as { text: string; open: boolean }[],
   failNext: false,
 }));
@@ -54,6 +54,8 @@ describe('ToolkitPopups', () => {
     const p = new ToolkitPopups();
     const result = p.confirm({ title: html`<strong>退出应用?</strong>`, message: '你确定要退出应用吗?', okText: '退出', cancelText: '取消' });
     await settle();
+    // The written markup reaches the toolkit as markup, the text as text.
+    expect([state.alerts[0].spec.title.html, state.alerts[0].spec.message?.html]).toEqual(['<strong>退出应用?</strong>', '你确定要退出应用吗?']);
     expect(state.alerts[0].spec.buttons.map((b) => [b.text, b.role])).toEqual([
       ['取消', 'cancel'],
       ['退出', 'confirm'],
