@@ -11,3 +11,4 @@ import './study';
 import './accounts';
 import './oa-notices';
 import './oa-workflow';
+import './oa-mail';

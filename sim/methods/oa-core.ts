@@ -115,6 +115,11 @@ onReset(() => {
   issued = 0;
 });
 
+/** The OA address book of this run (user ids, names, departments). */
+export function oaPeople(): readonly Row[] {
+  return data.people;
+}
+
 method('oa', 'SimSetFuncIds', (req) => {
   const user = Object.values(OA_USERS).find((u) => String(u.UserId) === req.get('UserId'));
   if (!user) return { code: 1, msg: 'no such OA user' };
