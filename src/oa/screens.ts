@@ -7,6 +7,7 @@ import { oaFields } from './oa-fields';
 import { mkInfo } from './permissions';
 import { myOACtrl } from './home-ctrl';
 import { oaModuleStub } from './module-screen';
+import { mailScreens } from './mail-screens';
 
 export const oaHome = defineScreen({
   layout: () => import('../templates/oa/oahome.vue'),
@@ -19,12 +20,10 @@ export const oaHome = defineScreen({
       go: (state, params) => ctx.get(nav).go(state, params),
     }),
 });
-export const oaEmailbox = oaModuleStub('内部邮件', 141);
+export const { oaEmailbox, emailinfo, emailinfocallback } = mailScreens;
 export const oaAnnouncements = oaModuleStub('公告通知', 5);
 export const oaMeeting = oaModuleStub('会议查询', 85);
 export const oaCarget = oaModuleStub('车辆管理', 90);
-export const emailinfo = placeholderScreen('邮件详情');
-export const emailinfocallback = placeholderScreen('回复邮件');
 export const notifyinfo = placeholderScreen('公告详情');
 export const requestcar = placeholderScreen('用车申请');
 export const requestMeeting = placeholderScreen('会议申请');
