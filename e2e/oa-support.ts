@@ -64,7 +64,11 @@ export async function tapOaTab(page: Page, tab: string): Promise<void> {
 
 /** Opens the left menu with its button on the screen shown and taps an entry (by its data-entry). */
 export async function tapLeftMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('.screen-host:not(.ion-page-hidden) [data-test=screen-menu]:visible').first().click();
+  // The button of the screen that stays, not of one still moving out.
+  await animationsDone(page);
+  // Found anew on each try: a page on its way out may still show one for a moment.
+  const button = page.locator('.screen-host:not(.ion-page-hidden) [data-test=screen-menu]:visible').first();
+  await expect(async () => button.click({ timeout: 1000 })).toPass();
   const item = page.locator(`[data-test=oa-left-menu] [data-entry="${entry}"]`);
   await expect(item).toBeVisible();
   await item.click();
@@ -83,6 +87,7 @@ export function screensBuilt(page: Page): Promise<Record<string, number>> {
 
 /** A long press (a press held 800 ms) at the middle of the element. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   expect(box, 'the element to press is on screen').not.toBeNull();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -112,7 +117,9 @@ export async function animationsDone(page: Page): Promise<void> {
     // The toolkit animates inside its components' shadow roots too.
     const roots: (Document | ShadowRoot)[] = [document];
     for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    const running = roots.flatMap((r) => r.getAnimations());
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    // Endless ones (spinners) never finish; a stuck one may not hold a test up.
+    const running = roots.flatMap((r) => r.getAnimations()).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    const ends = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([ends, new Promise((r) => setTimeout(r, 2000))]);
   });
 }

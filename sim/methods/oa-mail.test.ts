@@ -75,6 +75,7 @@ describe('simulated OA mail', () => {
   it.each([
     ['a record that is no JSON', 'not json', '邮件内容格式有误'],
     ['a recipient who is nobody', draft({ ToId: '99' }), '收件人不存在：99'],
+    ['a mail without a subject', draft({ Subject: ' ' }), '邮件主题不能为空'],
   ])('refuses %s', (_, parameterStr, parStr) => {
     expect(save(as(WANGMIN), parameterStr)).toEqual({ isSuccess: -1, err: '发送失败', parStr });
   });

@@ -1,7 +1,8 @@
 // The OA internal mail: the unread list, the list of a box (the inbox 0, a
 // folder of the user's own, the sent mail -1), one mail, and SaveEmailBox,
 // which delivers a new mail to its one recipient (`ToId`) and keeps a copy
-// in the sender's sent mail, or deletes a mail of the user. Every record
+// in the sender's sent mail (a mail without a subject is refused), or
+// deletes a mail of the user. Every record
 // saved is kept as it arrived (`simSavedMails`). Mails come back with the
 // content as HTML again: the app sends it percent-escaped.
 //
@@ -184,6 +185,7 @@ method('oa', 'SaveEmailBox', (req) => {
     return result(-1, '发送失败', '邮件内容格式有误');
   }
   saved.push(rec);
+  if (!text(rec.Subject).trim()) return result(-1, '发送失败', '邮件主题不能为空');
   const to = oaPeople().find((p) => String(p.UserId) === text(rec.ToId));
   if (!to) return result(-1, '发送失败', `收件人不存在：${text(rec.ToId)}`);
   const base: Omit<SimMail, 'owner' | 'EmailId' | 'BoxId' | 'ReadFlag'> = {

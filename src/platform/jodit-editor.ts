@@ -48,7 +48,7 @@ function prepare(): void {
   if (prepared) return;
   prepared = true;
   for (const [name, svg] of Object.entries(coreIcons)) if (typeof svg === 'string') Icon.set(name.replace('_', '-'), svg);
-  Icon.set('text-color', TEXT_COLOUR_ICON);
+  Icon.set('text-color', TEXT_COLOUR_ICON).set('clear-html', CLEAR_HTML_ICON);
   (Jodit.modules as Record<string, unknown>).Table = Table;
   (Jodit.lang as Record<string, unknown>).zh_cn = zh_cn;
 }
@@ -57,6 +57,10 @@ const TEXT_COLOUR_ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" ' +
   'stroke-linecap="round" stroke-linejoin="round"><path d="m6 16 6-13 6 13M8.5 11h7"/><rect x="3" y="19" width="18" ' +
   'height="3" rx="1" fill="#E53333" stroke="none"/></svg>';
+
+const CLEAR_HTML_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" ' +
+  'stroke-linecap="round" stroke-linejoin="round"><path d="m6 7-4 5 4 5M18 7l4 5-4 5M9.5 9.5l5 5m0-5-5 5"/></svg>';
 
 /** A colour button: the colour table in a popup, applied to the selection by the given command. */
 function colourButton(name: string, icon: string, tooltip: string, command: 'forecolor' | 'background') {
@@ -96,7 +100,7 @@ export const EDITOR_BUTTONS = [
   'left', 'center', 'right', 'justify', 'ol', 'ul', 'indent', 'outdent', 'subscript', 'superscript',
   {
     name: 'clearhtml',
-    icon: 'eraser',
+    icon: 'clear-html',
     tooltip: '清理HTML代码',
     exec: (editor: Editor) => {
       clearHtml(editor.editor);
@@ -112,6 +116,9 @@ export const EDITOR_BUTTONS = [
 ];
 
 export function editorOptions(): Record<string, unknown> {
+  // Lists and tables given here replace the editor's own; without the mark
+  // it would merge them into its defaults item by item.
+  const own = <T extends object>(v: T): T => Jodit.atom(v);
   return {
     language: 'zh_cn',
     theme: 'default',
@@ -121,16 +128,16 @@ export function editorOptions(): Record<string, unknown> {
     allowResizeX: false,
     allowResizeY: true,
     toolbarAdaptive: false,
-    buttons: EDITOR_BUTTONS,
-    buttonsMD: EDITOR_BUTTONS,
-    buttonsSM: EDITOR_BUTTONS,
-    buttonsXS: EDITOR_BUTTONS,
-    colors: EDITOR_COLOURS,
+    buttons: own([...EDITOR_BUTTONS]),
+    buttonsMD: own([...EDITOR_BUTTONS]),
+    buttonsSM: own([...EDITOR_BUTTONS]),
+    buttonsXS: own([...EDITOR_BUTTONS]),
+    colors: own([...EDITOR_COLOURS]),
     defaultFontSizePoints: 'px',
     controls: {
-      fontsize: { list: EDITOR_FONT_SIZES },
+      fontsize: { list: own([...EDITOR_FONT_SIZES]) },
       font: {
-        list: {
+        list: own({
           '': '默认',
           'SimSun, STSong, serif': '宋体',
           'SimHei, STHeiti, sans-serif': '黑体',
@@ -138,7 +145,7 @@ export function editorOptions(): Record<string, unknown> {
           "'Microsoft YaHei', sans-serif": '微软雅黑',
           'Arial, Helvetica, sans-serif': 'Arial',
           "'Times New Roman', Times, serif": 'Times New Roman',
-        },
+        }),
       },
     },
     // The source view is a plain text area, shown as written.
