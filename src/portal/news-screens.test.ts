@@ -7,6 +7,7 @@ import { PhoneInfo, UserInfo } from '../shell/records';
 import { $quarnoTriggerRefresh } from '../shell/refresh';
 import { citizensNewsHome } from './news-screens';
 import { LIST_FAILED } from './news-home-ctrl';
+import { settings } from '../shell/settings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -31,7 +32,7 @@ describe('the news home over the wire', () => {
   it('asks the screen root for the front page with the table order, and fails over on a time-out', async () => {
     const t = start(false);
     await vi.advanceTimersByTimeAsync(101);
-    expect(t.http.path(0)).toBe('http://127.0.0.1:8554/Study.asmx/ShowData');
+    expect(t.http.path(0)).toBe(settings.studyRoots[0] + 'Study.asmx/ShowData');
     expect(t.http.query(0).map(([k]) => k)).toEqual(['jsoncallback', 'UserID', 'nowpage', 'count', '_']);
     expect(t.http.query(0).slice(0, 4)).toEqual([['jsoncallback', 'jsoncallback'], ['UserID', 'G1'], ['nowpage', '1'], ['count', '6']]);
 
@@ -40,7 +41,7 @@ describe('the news home over the wire', () => {
     expect(t.phone.get()).toMatchObject({ Ios: true, Choose: 1 });
 
     void t.ctrl.doRefresh(0);
-    expect(t.http.path(1)).toBe('http://127.0.0.1:8555/Study.asmx/ShowData');
+    expect(t.http.path(1)).toBe(settings.studyRoots[1] + 'Study.asmx/ShowData');
     t.http.requests[1].respond(200, 'jsoncallback({"code":0,"result":[{"NewsID":1,"NewsTitle":"标题","img_url":""}]})');
     await flush();
     expect(t.ctrl.state.jzcmListt.map((r) => r.NewsTitle)).toEqual(['标题']);

@@ -6,6 +6,7 @@ import { PhoneInfo, UserInfo } from '../shell/records';
 import { installPageModal } from '../shell/page-modal';
 import { onlinetest, tabStudy } from './screens';
 import type { TestCtrl } from './test-ctrl';
+import { settings } from '../shell/settings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,7 +28,7 @@ describe('study screens over the wire', () => {
   it('the study tab asks the chosen root with the user, under a made-up callback name', () => {
     const t = start();
     tabStudy.create(t.ctx, {});
-    expect(t.http.path(0)).toBe('http://127.0.0.1:8555/Study.asmx/GetDayTest');
+    expect(t.http.path(0)).toBe(settings.studyRoots[1] + 'Study.asmx/GetDayTest');
     const q = t.http.query(0);
     expect(q.map(([k]) => k)).toEqual(['jsoncallback', 'UserID', '_']);
     expect(q[0][1]).not.toBe('jsoncallback');
@@ -54,7 +55,7 @@ describe('study screens over the wire', () => {
     const modal = installPageModal(t.ctx, scope, 'templates/personCenter/');
     scope.closePageModel = vi.fn(() => modal.closePageModel());
     await modal.openPageModel('myerrorquestion');
-    expect(t.http.path(0)).toBe('http://127.0.0.1:8555/Study.asmx/ErrorList');
+    expect(t.http.path(0)).toBe(settings.studyRoots[1] + 'Study.asmx/ErrorList');
     const opened = t.platform.modals.opened[0];
     const ctrl = opened.props.ctrl as { closePageModel(): void };
     ctrl.closePageModel();
