@@ -4,16 +4,18 @@
 import { expect, test } from './fixtures';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../sim/env';
+import { portsFromEnv } from '../sim/sim';
 import { simFault, simFilesLog, simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
 const mqttBundle = fileURLToPath(new URL('../node_modules/mqtt/dist/mqtt.min.js', import.meta.url));
 
-const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
-const study1 = `http://127.0.0.1:${port('SIM_STUDY1_PORT', 8555)}/Study.asmx/`;
-const oa = `http://127.0.0.1:${port('SIM_OA_PORT', 8557)}/WS/CSService.asmx/`;
-const files = `http://127.0.0.1:${port('SIM_FILES_PORT', 8088)}`;
-const control = `http://127.0.0.1:${port('SIM_CONTROL_PORT', 8559)}`;
-const broker = `ws://127.0.0.1:${port('SIM_MQTT_PORT', 61623)}/mqtt`;
+// Where the sim listens: the ports it takes from the same settings (a checkout's .env may move them).
+const ports = portsFromEnv(loadSettings());
+const study1 = `http://127.0.0.1:${ports.study1}/Study.asmx/`;
+const oa = `http://127.0.0.1:${ports.oa}/WS/CSService.asmx/`;
+const files = `http://127.0.0.1:${ports.files}`;
+const control = `http://127.0.0.1:${ports.control}`;
+const broker = `ws://127.0.0.1:${ports.mqtt}/mqtt`;
 const { VITE_MQTT_USER: user, VITE_MQTT_PASSWORD: password } = loadSettings();
 
 test.beforeEach(async ({ page }) => {
