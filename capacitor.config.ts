@@ -4,6 +4,12 @@ const config: CapacitorConfig = {
   appId: 'gov.county.volmira',
   appName: 'Volmira',
   webDir: 'dist',
+  // The app runs from https://localhost, while the county's push broker speaks
+  // plain WebSocket and its picture hosts may be http: the web view must reach
+  // them. What it may reach is bounded by the start page's content policy, and
+  // plain traffic by the network security config (hosts of the settings only).
+  // webContentsDebuggingEnabled stays unset: debug builds only.
+  android: { allowMixedContent: true },
   plugins: {
     // The JSONP GETs go through the native HTTP stack on phones, so the
     // county's servers need no CORS headers there.

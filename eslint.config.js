@@ -28,4 +28,14 @@ export default [
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
+  {
+    // Safe markup comes from the escaper or the sanitiser only (src/platform/markup.ts).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/shell/sanitize.ts', 'src/platform/markup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/markup'], importNames: ['fromSanitiser'], message: 'Only the sanitiser makes markup from HTML.' }],
+      }],
+    },
+  },
 ];

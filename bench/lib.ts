@@ -4,6 +4,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -16,10 +17,17 @@ export const LIST_ROWS = 2000;
 // 8554-8559, 61623) can run side by side; BENCH_PORT_OFFSET=n moves them all
 // by n, for a second benchmark beside the first.
 const SHIFT = Number(process.env.BENCH_PORT_OFFSET) || 0;
-const shifted = <T extends Record<string, number>>(ports: T): T =>
-  Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, p + SHIFT])) as T;
-const SIM_PORTS = shifted({ study0: 8654, study1: 8655, benefits: 8656, oa: 8657, chat: 8658, control: 8659, files: 8188, mqtt: 61723 });
-export const WEB_PORTS = shifted({ app: 8201, bare: 8202, blank: 8203 });
+const shifted = <T extends Record<string, number>>(ports: T, by = SHIFT): T =>
+  Object.fromEntries(Object.entries(ports).map(([k, p]) => [k, p + by])) as T;
+const SIM_BASE = { study0: 8654, study1: 8655, benefits: 8656, oa: 8657, chat: 8658, control: 8659, files: 8188, mqtt: 61723 };
+const WEB_BASE = { app: 8201, bare: 8202, blank: 8203 };
+/** Lighthouse's browser. */
+export const LIGHTHOUSE_PORT = 9377 + SHIFT;
+const SIM_PORTS = shifted(SIM_BASE);
+export const WEB_PORTS = shifted(WEB_BASE);
+
+/** Every port a benchmark moved by `offset` takes. */
+export const benchPorts = (offset: number): number[] => [...Object.values(SIM_BASE), ...Object.values(WEB_BASE), 9377].map((p) => p + offset);
 export const url = (port: number, path = '/') => `http://127.0.0.1:${port}${path}`;
 
 /** The server addresses the measured app is built with: the benchmark's sim. */
@@ -48,15 +56,19 @@ const SIM_ENV: Record<string, string> = {
   SIM_MQTT_PORT: String(SIM_PORTS.mqtt),
   SIM_NEWS_ROWS: String(LIST_ROWS),
   SIM_KEYWORD_ROWS: String(LIST_ROWS),
+  SIM_NOTICE_ROWS: String(LIST_ROWS),
 };
 
 // ---- building -----------------------------------------------------------------
+
+/** Which modules each chunk of the app's build holds (see build-plugins/bundle-report.ts). */
+export const APP_BUNDLE_REPORT = join(OUT, 'app-bundle.json');
 
 /** The production build of the app (the shaken build the users get), the bare tab app and a blank page. */
 export function buildAll(): void {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
   const env = { ...process.env, ...APP_ENV };
-  execFileSync(vite, ['build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
+  execFileSync(vite, ['build', '--outDir', join(OUT, 'app'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env: { ...env, VOLMIRA_BUNDLE_REPORT: APP_BUNDLE_REPORT } });
   execFileSync(vite, ['build', '-c', 'bench/bare-tabs/vite.config.ts', '--outDir', join(OUT, 'bare'), '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit', env });
   mkdirSync(join(OUT, 'blank'), { recursive: true });
   writeFileSync(join(OUT, 'blank', 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title></title></head><body><p class="bench-ready">.</p></body></html>');
@@ -74,14 +86,28 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** A static server for one build; unknown paths get the start page. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * A static server for one build; unknown paths get the start page. Text is
+ * sent gzipped to a browser that takes it, as any web host of the build does.
+ */
 export function serve(dir: string, port: number): Promise<Server> {
+  const zipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = join(dir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(file));
+    const headers: Record<string, string> = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(body, { level: 9 }));
+      body = zipped.get(file)!;
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    res.writeHead(200, headers);
+    res.end(body);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

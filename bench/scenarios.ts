@@ -6,16 +6,33 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { compiledCodeBytes, CPU_SLOWDOWN, LIST_ROWS, slowPage, type Sim } from './lib';
 
-type BenchWindow = Window & { __benchReady?: number };
+type BenchWindow = Window & { __benchReady?: number; __benchLongTasks?: [number, number][] };
+
+export interface ColdStart {
+  /** Milliseconds from navigation start to the frame that showed the screen. */
+  ms: number;
+  /** The app's own start waits that ended before that frame (ms each, by name). */
+  waits: Record<string, number>;
+  /** Of each wait, the part in which the page's main thread ran long tasks (its own work). */
+  busy: Record<string, number>;
+}
+
+/** The page timeline's measures of the app's start waits (see src/shell/start-waits.ts). */
+const WAIT_PREFIX = 'volmira-wait:';
 
 /**
- * Milliseconds from navigation start to the frame that shows every one of
- * `selectors` (each checked once per frame, which costs next to nothing).
+ * From navigation start to the frame that shows every one of `selectors`
+ * (each checked once per frame, which costs next to nothing), with the
+ * start waits the app marked on its timeline.
  */
-export async function coldStart(browser: Browser, address: string, selectors: string[]): Promise<number> {
+export async function coldStart(browser: Browser, address: string, selectors: string[]): Promise<ColdStart> {
   const { page, close } = await slowPage(browser);
   await page.addInitScript((sels: string[]) => {
     const w = window as BenchWindow;
+    const long: [number, number][] = (w.__benchLongTasks = []);
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries()) long.push([t.startTime, t.startTime + t.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (sels.every((s) => document.querySelector(s))) {
         // The element is in this frame's tree: the next frame starts after it was drawn.
@@ -27,7 +44,20 @@ export async function coldStart(browser: Browser, address: string, selectors: st
   try {
     await page.goto(address, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as BenchWindow).__benchReady !== undefined, null, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => (window as BenchWindow).__benchReady as number);
+    return await page.evaluate((prefix: string) => {
+      const w = window as BenchWindow;
+      const ms = w.__benchReady as number;
+      const waits: Record<string, number> = {};
+      const busy: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('measure')) {
+        const end = m.startTime + m.duration;
+        if (!m.name.startsWith(prefix) || end > ms) continue;
+        const name = m.name.slice(prefix.length);
+        waits[name] = m.duration;
+        busy[name] = (w.__benchLongTasks ?? []).reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, end) - Math.max(a, m.startTime)), 0);
+      }
+      return { ms, waits, busy };
+    }, WAIT_PREFIX);
   } catch (e) {
     const found = await page.evaluate((sels: string[]) => sels.map((s) => `${s}: ${document.querySelectorAll(s).length}`), selectors).catch(() => []);
     throw new Error(`${address} did not show its first screen (at ${page.url()}; ${found.join(', ')}): ${String(e)}`);
@@ -40,6 +70,8 @@ export interface Sizes {
   js: { raw: number; gzip: number; files: number };
   css: { raw: number; gzip: number; files: number };
   loaded: Set<string>;
+  /** Each JavaScript file loaded, with its gzip size. */
+  jsFiles: { file: string; gzip: number }[];
 }
 
 /** The JavaScript and CSS files a page had fetched once `selectors` all showed. */
@@ -49,15 +81,17 @@ export async function firstScreenAssets(browser: Browser, address: string, selec
   await page.waitForFunction((sels: string[]) => sels.every((s) => document.querySelector(s)), selectors, { timeout: 60_000 });
   const names: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   await close();
-  const sizes: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, loaded: new Set() };
+  const sizes: Sizes = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 }, loaded: new Set(), jsFiles: [] };
   for (const name of new Set(names)) {
     const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : undefined;
     const file = join(dir, name.replace(/^\//, ''));
     if (!kind || !existsSync(file)) continue;
     const bytes = readFileSync(file);
+    const gzip = gzipSync(bytes, { level: 9 }).length;
     sizes[kind].raw += bytes.length;
-    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes[kind].gzip += gzip;
     sizes[kind].files += 1;
+    if (kind === 'js') sizes.jsFiles.push({ file: name.replace(/^.*\//, ''), gzip });
     sizes.loaded.add(name.replace(/^.*\//, ''));
   }
   return sizes;
@@ -81,9 +115,12 @@ export function largestLazyChunk(dir: string, loaded: Set<string>): { name: stri
  * Scrolls the list in `contentSelector` to its end until its infinite scroll
  * is gone, the way a user pages in a long list (each next page is asked of
  * the sim). A list may draw only the rows near the view, so the rows paged
- * in are counted from the pages the sim served.
+ * in are counted from the pages the sim served from now on.
  */
-async function growList(page: Page, contentSelector: string, sim: Sim, method: string): Promise<number> {
+async function growList(page: Page, contentSelector: string, sim: Sim, method: string, [pageParam, countParam]: [string, string]): Promise<number> {
+  type Entry = { seq: number; params: [string, string][] };
+  const logged = async () => (await sim.control(`/__sim/log?method=${method}`)) as Entry[];
+  const since = Math.max(0, ...(await logged()).map((e) => e.seq));
   await page.evaluate(async (contentSelector) => {
     const content = document.querySelector(contentSelector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();
@@ -98,11 +135,12 @@ async function growList(page: Page, contentSelector: string, sim: Sim, method: s
     }
     scroller.scrollTop = 0;
   }, contentSelector);
-  const log = (await sim.control(`/__sim/log?method=${method}`)) as { params: [string, string][] }[];
-  const rows = log.map((e) => {
-    const get = (n: string) => Number(e.params.find((p) => p[0] === n)?.[1] ?? 0);
-    return get('nowpage') * get('count');
-  });
+  const rows = (await logged())
+    .filter((e) => e.seq > since)
+    .map((e) => {
+      const get = (n: string) => Number(e.params.find((p) => p[0] === n)?.[1] ?? 0);
+      return get(pageParam) * get(countParam);
+    });
   return Math.min(LIST_ROWS, Math.max(0, ...rows));
 }
 
@@ -141,11 +179,11 @@ export interface ListResult {
   passes: number[][];
 }
 
-async function measureList(page: Page, throttle: (r: number) => Promise<void>, content: string, sim: Sim, method: string, passes: number): Promise<ListResult> {
+async function measureList(page: Page, throttle: (r: number) => Promise<void>, list: LongList, sim: Sim, passes: number): Promise<ListResult> {
+  const { content } = list;
   // Paging in a long list is set-up, not the measurement: at full speed.
   await throttle(1);
-  await sim.control('/__sim/reset', {});
-  const rows = await growList(page, content, sim, method);
+  const rows = await growList(page, content, sim, list.method, list.paging ?? ['nowpage', 'count']);
   // The end of the list is told by a top alert: measured once it has gone.
   await page.locator('.qn-topAlert').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await throttle(CPU_SLOWDOWN);
@@ -155,32 +193,82 @@ async function measureList(page: Page, throttle: (r: number) => Promise<void>, c
   return { rows, passes: out };
 }
 
-/** The warning-education list ("警钟长鸣") of the citizens' news home. */
-export async function newsList(browser: Browser, app: string, sim: Sim, passes: number): Promise<ListResult> {
-  const { page, throttle, close } = await slowPage(browser, 1);
-  try {
-    await page.goto(app);
-    await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
-    await page.locator('.news-strip [role=tab]', { hasText: '警钟长鸣' }).click();
-    await page.locator('#jzcmlist-content .news-row').first().waitFor();
-    return await measureList(page, throttle, 'ion-content#jzcmlist-content', sim, 'ShowData', passes);
-  } finally {
-    await close();
-  }
+/**
+ * A long list of the app: how a user opens it (from the citizens' home, at
+ * full speed), the scrolling area that holds it and the sim's method that
+ * pages it. Adding a list to the benchmark is adding an entry here; the sim
+ * must page that method to LIST_ROWS rows (see SIM_ENV in lib.ts).
+ */
+export interface LongList {
+  name: string;
+  /** Opens the list from the citizens' home, as a user does. */
+  open(page: Page): Promise<void>;
+  /** The toolkit content that scrolls the list. */
+  content: string;
+  /** The sim's method that pages it. */
+  method: string;
+  /** Its requests' page number and page size parameters (nowpage and count when not given). */
+  paging?: [string, string];
 }
 
-/** The citizens' keyword search of the benefit disclosure ("城关", allowance records). */
-export async function keywordList(browser: Browser, app: string, sim: Sim, passes: number): Promise<ListResult> {
+/** Logs in as an official with an OA account through the login screen, from the citizens' home. */
+export async function loginOfficial(page: Page): Promise<void> {
+  await page.locator('[data-tab=login]').click();
+  await page.locator('[data-test=login-account] input').fill('wangmin');
+  await page.locator('[data-test=login-password] input').fill('Wm#2027');
+  await page.locator('[data-test=login-submit]').click();
+  await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
+}
+
+export const LONG_LISTS: LongList[] = [
+  {
+    // The warning-education list ("警钟长鸣") of the citizens' news home.
+    name: 'news list',
+    open: async (page) => {
+      await page.locator('.news-strip [role=tab]', { hasText: '警钟长鸣' }).click();
+      await page.locator('#jzcmlist-content .news-row').first().waitFor();
+    },
+    content: 'ion-content#jzcmlist-content',
+    method: 'ShowData',
+  },
+  {
+    // The citizens' keyword search of the benefit disclosure ("城关", allowance records).
+    name: 'keyword search',
+    open: async (page) => {
+      await page.locator('#tab-button-tabu-huimin').click();
+      await page.getByText('2.村务公开').click();
+      await page.locator('.huimin-village input').fill('城关');
+      await page.locator('.huimin-find').click();
+      await page.locator('.huimin-mh-card').first().waitFor();
+    },
+    content: 'ion-content#dibaomh-content',
+    method: 'Fuzzy_Query_Subsistence_Allowances',
+  },
+  {
+    // The OA notice list ("通知公告"): an official enters the OA client from the person centre.
+    name: 'OA notice list',
+    open: async (page) => {
+      await loginOfficial(page);
+      await page.locator('#tab-button-tab-personCenter').click();
+      await page.locator('[data-test=pc-oa]').click();
+      await page.waitForURL(/#\/menuoa\/taboa\/oahome$/);
+      await page.locator('[data-test=oa-tabs] [data-tab=notices]').click();
+      await page.locator('#announcements-content [data-test=notice-row]').first().waitFor();
+    },
+    content: 'ion-content#announcements-content',
+    method: 'GetNotify',
+    paging: ['APPpage', 'APProws'],
+  },
+];
+
+/** Opens one long list in a fresh page, pages it in and measures its frames while it scrolls. */
+export async function longList(browser: Browser, app: string, sim: Sim, list: LongList, passes: number): Promise<ListResult> {
   const { page, throttle, close } = await slowPage(browser, 1);
   try {
     await page.goto(app);
     await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
-    await page.locator('#tab-button-tabu-huimin').click();
-    await page.getByText('2.村务公开').click();
-    await page.locator('.huimin-village input').fill('城关');
-    await page.locator('.huimin-find').click();
-    await page.locator('.huimin-mh-card').first().waitFor();
-    return await measureList(page, throttle, 'ion-content#dibaomh-content', sim, 'Fuzzy_Query_Subsistence_Allowances', passes);
+    await list.open(page);
+    return await measureList(page, throttle, list, sim, passes);
   } finally {
     await close();
   }
@@ -253,11 +341,7 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
     const citizens = screens.filter((s) => s.state.name.startsWith('tabu.') || s.state.name === 'newsList-details-u');
     const officials = screens.filter((s) => !citizens.includes(s));
 
-    await page.locator('[data-tab=login]').click();
-    await page.locator('[data-test=login-account] input').fill('wangmin');
-    await page.locator('[data-test=login-password] input').fill('Wm#2027');
-    await page.locator('[data-test=login-submit]').click();
-    await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
+    await loginOfficial(page);
 
     // A tab is entered as a user does, by its button when its bar shows (a
     // tab entered by URL from another tab gets a page of its own each time);

@@ -95,7 +95,8 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await field(page, 'register-txtSureUserPwd').fill('Cj#2027');
   await field(page, 'register-txtUserName').fill('陈静');
   await form.locator('[data-test="register-sex-女"]').click();
-  await field(page, 'register-Telephone').fill('13800138000');
+  // A wrong identity number and a wrong mobile number: the identity check comes first.
+  await field(page, 'register-Telephone').fill('12800138000');
   await field(page, 'register-CertNum').fill(WRONG_CHECK_ID);
   await form.locator('[data-test=register-DeptID]').selectOption('2');
   await page.locator('[data-test=register-ok]').click();
@@ -104,9 +105,14 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await expect(form).toBeVisible();
   expect(await simLog('RegistUser')).toEqual([]);
 
+  await expect(popup(page)).toHaveCount(0, { timeout: 5000 });
   await field(page, 'register-CertNum').fill(NEW_ID);
   await page.locator('[data-test=register-ok]').click();
-  await expect(form).toHaveCount(0);
+  await expect(popup(page).locator('.qn-popup-body')).toHaveText('手机号码输入有误！');
+  await expect(popup(page)).toHaveCount(0, { timeout: 5000 });
+  await field(page, 'register-Telephone').fill('13800138000');
+  await page.locator('[data-test=register-ok]').click();
+  await expect(form).toBeHidden();
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('注册完成~！');
   await expect(field(page, 'login-account')).toHaveValue('chenjing');
   const [sent] = await simLog('RegistUser');
@@ -130,6 +136,23 @@ test('registration: the identity check refuses before anything is sent; RegistUs
   await page.locator('[data-test=register-ok]').click();
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('该账号已被注册');
   await expect(popup(page).locator('.qn-popup-title')).toHaveText('错误');
+});
+
+test('the back key closes the registration form first, then leaves the login screen', async ({ page }) => {
+  await openLogin(page);
+  await page.locator('[data-test=login-register]').click();
+  const form = page.locator('[data-test=register]');
+  await expect(form).toBeVisible();
+  await field(page, 'register-txtLoginID').fill('chenjing');
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(form).toBeHidden();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.locator('[data-test=login-submit]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+  expect(await simLog('RegistUser')).toEqual([]);
 });
 
 test('password recovery names the account the server reset and puts it into the account field', async ({ page }) => {
@@ -207,18 +230,18 @@ test('profile editing sends updateUserInfo; the record and the greeting show the
 
   await longPress(page, sheet.locator('[data-test=profile-row-UserName]'));
   const edit = page.locator('[data-test=profile-edit]');
-  await expect(edit.locator('.form-title')).toHaveText('修改 姓名');
+  await expect(page.getByRole('dialog', { name: '修改 姓名' })).toBeVisible();
   await field(page, 'profile-edit-name').fill('王敏');
   await page.locator('[data-test=profile-edit-ok]').click();
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('和原内容相同！');
   await field(page, 'profile-edit-name').fill('王晓敏');
   await page.locator('[data-test=profile-edit-ok]').click();
-  await expect(edit).toHaveCount(0);
+  await expect(edit).toBeHidden();
 
   await longPress(page, sheet.locator('[data-test=profile-row-Telephone]'));
   await field(page, 'profile-edit-mobile').fill('13800138000');
   await page.locator('[data-test=profile-edit-ok]').click();
-  await expect(edit).toHaveCount(0);
+  await expect(edit).toBeHidden();
   await expect(sheet.locator('[data-test=profile-UserName]')).toHaveText('王晓敏');
   await expect(sheet.locator('[data-test=profile-Telephone]')).toHaveText('13800138000');
 
@@ -230,7 +253,7 @@ test('profile editing sends updateUserInfo; the record and the greeting show the
   ]);
 
   await sheet.locator('[data-test=profile-back]').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
   await expect(page.locator('[data-test=pc-name]')).toHaveText('王晓敏');
   const [user] = await storedRecords(page);
   expect(JSON.parse(user!)).toMatchObject({ UserName: '王晓敏', Telephone: '13800138000', isLogin: true });
@@ -258,7 +281,11 @@ test('a password change: a wrong old password is refused on the phone; the right
   await expect(popup(page).locator('.qn-popup-body')).toHaveText('密码修改完成,请重新登录！');
   expect((await simLog('ChangePassWord')).map((e) => e.params)).toEqual([[['userid', '1001'], ['password', 'Wm#2028']]]);
   await expect(page).toHaveURL(/#\/login$/, { timeout: 6000 });
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
+  // Nothing of the app stays hidden from assistive technology once the popup and the page are closed.
+  await expect(page.locator('[aria-hidden=true]').filter({ has: page.locator('[data-state=login]') })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  expect(await page.locator('body').ariaSnapshot()).toContain('button "登录"');
   await expect(field(page, 'login-account')).toHaveValue('');
   await expect(field(page, 'login-password')).toHaveValue('');
   expect(await storedRecords(page)).toEqual(['{}', '{}']);

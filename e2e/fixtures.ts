@@ -1,6 +1,7 @@
 // The test object every end-to-end spec uses: Playwright's own, plus a watch
 // on the app's console. No line the app writes may carry a password, an OA
-// token or key, or an identity number, in any test.
+// token or key, or an identity number, in any test; and nothing the app does
+// may break the start page's Content-Security-Policy.
 import { test as base, expect } from '@playwright/test';
 import { loadSettings } from '../sim/env';
 
@@ -30,17 +31,36 @@ export function leakedLines(lines: readonly string[], extra: readonly string[] =
   return lines.filter((l) => secrets.some((s) => l.includes(s)) || PATTERNS.some((p) => p.test(l)));
 }
 
-export const test = base.extend<{ consoleGuard: void }>({
+/** Marks the lines that report a policy violation, in the page's words or the browser's. */
+export const CSP_VIOLATION = 'Content-Security-Policy violation:';
+
+export function violationLines(lines: readonly string[]): string[] {
+  return lines.filter((l) => l.startsWith(CSP_VIOLATION) || /violates the following Content Security Policy/.test(l));
+}
+
+export const test = base.extend<{ consoleGuard: void; cspViolations: string[] }>({
+  // Every page of the test reports each violation of the policy on its console.
+  cspViolations: async ({ context }, use) => {
+    const found: string[] = [];
+    await context.addInitScript((mark) => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`${mark} ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`);
+      });
+    }, CSP_VIOLATION);
+    context.on('console', (m) => found.push(...violationLines([m.text()])));
+    await use(found);
+  },
   consoleGuard: [
-    async ({ page }, use) => {
+    async ({ page, cspViolations }, use) => {
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       await use();
       expect(leakedLines(lines), 'console lines carrying a password, token, key or identity number').toEqual([]);
+      expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],
 });
 
 export { expect };
-export type { Page } from '@playwright/test';
+export type { Locator, Page } from '@playwright/test';

@@ -1,7 +1,8 @@
 // The people's-benefit disclosure of the citizens' edition, against the
 // production build and the simulated servers.
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
+import { showsWhole } from './look';
 
 const ZHAO = '341122196803120023'; // records in all five kinds
 const CHAIN = [
@@ -38,7 +39,9 @@ async function searchKeyword(page: Page, term: string) {
 
 const notice = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
 const topAlert = (page: Page, text: string) => page.locator('.qn-topAlert', { hasText: text });
-const idTab = (page: Page, title: string) => page.locator('.huimin-tabs ion-segment-button', { hasText: title });
+/** The sign that the benefit tabs' strip scrolls, on the side where more tabs are. */
+const stripEdge = (page: Page, side: 'before' | 'after') => page.locator(`.tab-strip-frame:has(.huimin-tabs) .tab-strip-edge-${side}`);
+const idTab = (page: Page, title: string) => page.locator('.huimin-tabs [role=tab]', { hasText: title });
 
 test.beforeEach(async () => {
   await simReset();
@@ -61,6 +64,20 @@ test('a query runs five requests in order, each filling its tab', async ({ page 
   }
   expect(new Set(sent.map((e) => e.callbackName)).size).toBe(5);
   expect(sent[4].service).toBe('study');
+
+  // All five tabs show whole at phone width; where they do not fit, the strip shows that it scrolls.
+  const titles = ['低保补贴', '耕地补贴', '残疾生活', '残疾护理', '草危房'];
+  await expect(page.locator('.huimin-tabs [role=tab]')).toHaveText(titles);
+  for (const title of titles) expect(await showsWhole(idTab(page, title)), title).toBe(true);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect(stripEdge(page, 'after')).toBeVisible();
+  await expect(stripEdge(page, 'before')).toBeHidden();
+  await idTab(page, '草危房').click();
+  expect(await showsWhole(idTab(page, '草危房'))).toBe(true);
+  await expect(stripEdge(page, 'before')).toBeVisible();
+  await idTab(page, '低保补贴').click();
+  await page.setViewportSize({ width: 393, height: 727 });
+  await expect(stripEdge(page, 'after')).toBeHidden();
 
   const rows = page.locator('.huimin-rows .huimin-row');
   await expect(rows.nth(2)).toHaveText('姓名:赵德明');
@@ -195,6 +212,88 @@ test('a complaint needs a type; with one it sends the record and the guest in or
   ]);
 });
 
+/** What is drawn at the middle of an element's box: inside which of the given kinds of element. */
+const onTopAt = (target: Locator, selectors: string) =>
+  target.evaluate((el, sel) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit?.closest(sel)?.tagName.toLowerCase() ?? null;
+  }, selectors);
+
+async function pressBack(page: Page) {
+  await page.waitForTimeout(400);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test("the complaint dialog's notices show in front of it; the back key closes the notice, then the dialog", async ({ page }) => {
+  await openHuimin(page);
+  await expect.poll(async () => (await simLog('Get_ComplainInfo')).length).toBeGreaterThan(0);
+  await queryId(page, ZHAO);
+  await expect(page.locator('.huimin-rows .huimin-row')).toHaveCount(31);
+  await page.locator('.huimin-complain').click();
+  const dialog = page.getByRole('dialog', { name: '对 赵德明 的信息举报' });
+  await expect(dialog).toBeVisible();
+  await dialog.locator('ion-textarea textarea').fill('家中有车');
+
+  await dialog.getByText('提交').tap();
+  const warning = page.locator('ion-alert:not(.overlay-hidden)', { hasText: '您必须选择问题类型！' });
+  await expect(warning).toBeVisible();
+  await expect.poll(() => onTopAt(warning.locator('.qn-popup-body'), 'ion-alert, ion-modal')).toBe('ion-alert');
+
+  // The first press closes the notice only; the dialog keeps its inputs.
+  await pressBack(page);
+  await expect(warning).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('ion-textarea textarea')).toHaveValue('家中有车');
+  await expect.poll(() => onTopAt(dialog.getByText('提交'), 'ion-alert, ion-modal')).toBe('ion-modal');
+
+  // The next closes the dialog as a cancel, and the screen stays.
+  await pressBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('ion-modal:visible')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/tabu\/uhuimin$/);
+  await page.waitForTimeout(500);
+  expect(await simLog('InsertComplain')).toEqual([]);
+  await expect(page.getByRole('button', { name: '我要投诉' })).toBeVisible();
+
+  // Opened again, it starts afresh; the back key then leaves the screen only once it is closed.
+  await page.locator('.huimin-complain').click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('ion-radio.radio-checked')).toHaveCount(0);
+  await pressBack(page);
+  await expect(dialog).toHaveCount(0);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+});
+
+test('the release of the long press that opens the complaint chooses nothing in the dialog', async ({ page }) => {
+  await openHuimin(page);
+  await expect.poll(async () => (await simLog('Get_ComplainInfo')).length).toBeGreaterThan(0);
+  await searchKeyword(page, '东关');
+  await expect(page.locator('.huimin-mh-card').first()).toContainText('钱秀英');
+  const size = page.viewportSize()!;
+  // A finger held in the middle of the screen, where the dialog's types come to lie.
+  const point = { x: Math.round(size.width / 2), y: Math.round(size.height * 0.42) };
+  expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.huimin-mh-card'), point)).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const dialog = page.getByRole('dialog', { name: /的信息举报$/ });
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('ion-item'), point)).toBe(true);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await expect(dialog.locator('ion-radio.radio-checked')).toHaveCount(0);
+
+  await dialog.getByText('提交').tap();
+  await expect(notice(page, '您必须选择问题类型！')).toBeVisible();
+  expect(await simLog('InsertComplain')).toEqual([]);
+  // A tap of its own chooses as usual.
+  await expect(notice(page, '您必须选择问题类型！')).toHaveCount(0, { timeout: 5000 });
+  await dialog.locator('ion-radio').first().tap();
+  await expect(dialog.locator('ion-radio.radio-checked')).toHaveCount(1);
+});
+
 test('a complaint with no reply in 20 s shows its time-out text', async ({ page }) => {
   await page.clock.install();
   await openHuimin(page);
@@ -204,7 +303,7 @@ test('a complaint with no reply in 20 s shows its time-out text', async ({ page 
   await idTab(page, '草危房').click();
   await expect(page.locator('.huimin-cards .huimin-card')).toHaveCount(2);
   await page.locator('.huimin-complain').click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: /的信息举报$/ });
   await dialog.locator('ion-radio').first().click();
   await dialog.getByText('提交').click();
   await expect(dialog).toHaveCount(0);

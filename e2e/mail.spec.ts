@@ -44,7 +44,7 @@ async function pick(page: Page, key: string, people: [string, string][]) {
 async function openCompose(page: Page) {
   await tapOaTab(page, 'mail');
   await expect(title(page)).toHaveText('未读邮件');
-  await tapLeftMenu(page, 'write');
+  await tapLeftMenu(page, 'mail', 'write');
   await expect(title(page)).toHaveText('写邮件');
   await expect(editor(page)).toBeVisible();
 }
@@ -75,7 +75,7 @@ test('the tile and the tab open on the unread mail; the left menu switches the b
     ['box--1', '已发送邮件', 3],
   ];
   for (const [entry, name, count] of boxes) {
-    await tapLeftMenu(page, entry);
+    await tapLeftMenu(page, 'mail', entry);
     await expect(title(page)).toHaveText(name);
     await expect(cards(page)).toHaveCount(count);
   }
@@ -98,7 +98,7 @@ test('compose: two people and one CC get three requests in order; Chinese typed 
   await expect(cards(page)).toHaveCount(2);
   // The editor's code comes with the compose pane only.
   expect(editorCode).toEqual([]);
-  await tapLeftMenu(page, 'write');
+  await tapLeftMenu(page, 'mail', 'write');
   await expect(editor(page)).toBeVisible();
   expect(editorCode.some((u) => u.endsWith('.js'))).toBe(true);
   expect(editorCode.some((u) => u.endsWith('.css'))).toBe(true);
@@ -227,9 +227,9 @@ test('the typed content survives a look at another pane', async ({ page }) => {
   await openCompose(page);
   await editor(page).tap();
   await page.keyboard.insertText('未写完的信');
-  await tapLeftMenu(page, 'noread');
+  await tapLeftMenu(page, 'mail', 'noread');
   await expect(cards(page)).toHaveCount(2);
-  await tapLeftMenu(page, 'write');
+  await tapLeftMenu(page, 'mail', 'write');
   await expect(editor(page)).toHaveText('未写完的信');
 });
 
@@ -320,7 +320,7 @@ test('delete removes the mail and returns to the list', async ({ page }) => {
   await openOA(page, WANGMIN);
   await tapOaTab(page, 'mail');
   await expect(title(page)).toHaveText('未读邮件');
-  await tapLeftMenu(page, 'box-0');
+  await tapLeftMenu(page, 'mail', 'box-0');
   await expect(cards(page)).toHaveCount(6);
   await cards(page).filter({ hasText: '紧急：信访件办理' }).tap();
   await visibleScreen(page, 'emailinfo').locator('[data-test=mail-delete]').tap();

@@ -76,6 +76,41 @@ test('a failed page is asked for again only when the user scrolls again', async 
   expect(await showDataPages()).toEqual(['1', '1', '2', '2']);
 });
 
+/** A finger drawn up the screen by `dy` CSS px (a swipe that scrolls the list towards its end). */
+async function swipeUp(page: Page, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const y0 = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (dy * i) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a failed page: each of the user's swipes to the end tries once more, until the server is back", async ({ page }) => {
+  await openCitizensHome(page);
+  await innerTab(page, '警钟长鸣').tap();
+  const rows = page.locator('#jzcmlist-content .news-row');
+  await expect(rows).toHaveCount(10);
+  await simFault({ service: 'study', method: 'ShowData', kind: 'http-error', times: 2 });
+  await swipeUp(page, 400);
+  await expect.poll(showDataPages).toEqual(['1', '1', '2']);
+  await expect(page.locator('.qn-topAlert', { hasText: '请求数据时发生异常！请重试！' })).toBeVisible();
+
+  // At the end already: the swipe scrolls nothing, and asks once; the server fails again.
+  await page.waitForTimeout(500);
+  await swipeUp(page, 300);
+  await expect.poll(showDataPages).toEqual(['1', '1', '2', '2']);
+  await page.waitForTimeout(2000);
+  expect(await showDataPages()).toEqual(['1', '1', '2', '2']);
+  await expect(rows).toHaveCount(10);
+
+  // The server is back: the next swipe brings the page.
+  await swipeUp(page, 300);
+  await expect(rows).toHaveCount(20);
+  expect(await showDataPages()).toEqual(['1', '1', '2', '2', '2']);
+});
+
 test('a late page of the list left behind leaves the list shown as it is', async ({ page }) => {
   await openCitizensHome(page);
   await innerTab(page, '警钟长鸣').click();
@@ -174,4 +209,38 @@ test("the officials' home asks with the official's id, shows three banners and o
   await home.locator('#jzcmlist-content .news-row').first().click();
   await expect(page).toHaveURL(/#\/newsList-details\//);
   await expect(page.locator('ion-title', { hasText: '警钟长鸣--详细' })).toBeVisible();
+});
+
+/** A finger drawn down from near the top of the list, slowly, as a pull to refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const y0 = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 15 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a pull to refresh closes its indicator at once; the rows come with the reply', async ({ page }) => {
+  await openCitizensHome(page);
+  await innerTab(page, '警钟长鸣').tap();
+  const rows = page.locator('#jzcmlist-content .news-row');
+  await expect(rows).toHaveCount(10);
+  await expect(page.locator('ion-refresher')).toHaveCount(1);
+  const before = (await showDataPages()).length;
+  await simFault({ service: 'study', method: 'ShowData', kind: 'delay', delayMs: 3000 });
+  await pullDown(page);
+  await expect.poll(async () => (await showDataPages()).length).toBe(before + 1);
+  const refresher = page.locator('ion-refresher');
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 1000 });
+  await expect(page.locator('.refresh-indicator.active')).toHaveCount(0);
+  // The old rows stay until the reply, which then shows page 1 again.
+  await expect(rows).toHaveCount(10);
+  await page.waitForTimeout(3500);
+  await expect(rows).toHaveCount(10);
+  await expect(page.locator('.qn-topAlert', { hasText: '请求数据时发生异常！请重试！' })).toHaveCount(0);
 });

@@ -2,9 +2,9 @@
 // lists and the push connection, push messages and the second-device alert.
 import { expect, test, type Page } from './fixtures';
 import { loadSettings } from '../sim/env';
-import { simLog, simMqttClients, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
+import { logIn, watchOa } from './oa-support';
+import { simLog, simMqttClients, simMqttDrop, simMqttFault, simMqttLog, simPublish, simReset, simSecondClient } from './sim-client';
 
-const OA_HOST = new URL(loadSettings().VITE_OA_URL).origin;
 const CACHE_METHODS = [
   'GetDepartment', 'GetPara', 'GetAllCars', 'GetMettingRoomPara',
   'GetAllMeetingRoom', 'GetNotifyType', 'GetAddreessList', 'GetEmailBoxNumbers',
@@ -12,25 +12,6 @@ const CACHE_METHODS = [
 const WITH_OA = { account: 'wangmin', password: 'Wm#2027', userId: '1001', certNum: '110101198001010011' };
 const WITHOUT_OA = { account: 'lijun', password: 'Lj#2027', userId: '1002', certNum: '110101198502020022' };
 
-/** Every request to the OA service and every reply from it, in the order the browser saw them. */
-function watchOa(page: Page): string[] {
-  const events: string[] = [];
-  const method = (url: string) => new URL(url).pathname.split('/').pop();
-  page.on('request', (r) => r.url().startsWith(OA_HOST) && events.push(`send ${method(r.url())}`));
-  page.on('response', (r) => r.url().startsWith(OA_HOST) && events.push(`reply ${method(r.url())}`));
-  return events;
-}
-
-async function logIn(page: Page, who: { account: string; password: string }) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/tabu\/uhome/);
-  await page.locator('[data-tab=login]').click();
-  await expect(page).toHaveURL(/#\/login$/);
-  await page.locator('[data-test=login-account] input').fill(who.account);
-  await page.locator('[data-test=login-password] input').fill(who.password);
-  await page.locator('[data-test=login-submit]').click();
-  await expect(page).toHaveURL(/#\/tab\/home/);
-}
 
 async function deviceCalls(page: Page, api: string): Promise<unknown[][]> {
   return page.evaluate(
@@ -47,6 +28,7 @@ test.beforeEach(async () => {
 
 test('an official with an OA account: token by identity number, eight lists in order, one push connection', async ({ page }) => {
   const oa = watchOa(page);
+  page.on('websocket', (ws) => ws.url().includes('/mqtt') && oa.push('push connect'));
   await logIn(page, WITH_OA);
 
   const [check] = await simLog('CheckLogin');
@@ -57,8 +39,11 @@ test('an official with an OA account: token by identity number, eight lists in o
 
   // All eight lists go out, in their order, before the first of them answers.
   await expect.poll(() => oa.filter((e) => e.startsWith('reply ') && e !== 'reply GetToken').length).toBe(8);
-  const lists = oa.filter((e) => !e.endsWith('GetToken'));
+  const lists = oa.filter((e) => !e.endsWith('GetToken') && e !== 'push connect');
   expect(lists.slice(0, 8)).toEqual(CACHE_METHODS.map((m) => `send ${m}`));
+  // The push connects after the eight lists have been sent.
+  await expect.poll(() => oa.includes('push connect')).toBe(true);
+  expect(oa.indexOf('push connect')).toBeGreaterThan(oa.indexOf(`send ${CACHE_METHODS[7]}`));
   // Parallel requests may reach the server in any order; the browser's order is the one sent.
   const logged = await simLog();
   const cacheRequests = CACHE_METHODS.map((m) => logged.find((e) => e.method === m)!);
@@ -144,4 +129,15 @@ test('a second device under the same user id: "软件关闭" with the two times,
   expect(await deviceCalls(page, 'app.exitApp')).toEqual([]);
   await alert.getByRole('button').click();
   await expect.poll(async () => (await deviceCalls(page, 'app.exitApp')).length).toBe(1);
+});
+
+test('a lost push connection that cannot connect again says so in Chinese alone', async ({ page }) => {
+  await logIn(page, WITH_OA);
+  await expect.poll(async () => (await simMqttClients()).flatMap((c) => c.subscriptions).length).toBe(1);
+  await simMqttFault('refuse');
+  expect(await simMqttDrop(WITH_OA.userId)).toBe(1);
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.qn-popup-title')).toHaveText('与服务器连接出错！');
+  expect(await alert.locator('.alert-message').innerText()).not.toMatch(/[A-Za-z]/);
 });

@@ -40,10 +40,7 @@ async function pressBack(page: Page) {
 }
 const confirmPopup = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const hash = (page: Page) => page.evaluate(() => location.hash);
-/**
- * A move to another state as the app makes it. (Setting location.hash by hand
- * is a browser "back" to the toolkit, which then restores its own last page.)
- */
+/** A move to another state as the app makes it (addresses set from outside: typed-addresses.spec.ts). */
 async function goTo(page: Page, path: string) {
   type Hooks = Window & { volmiraScreens?: { go?(p: string): Promise<unknown> } };
   await page.waitForFunction(() => typeof (window as Hooks).volmiraScreens?.go === 'function');
@@ -72,6 +69,23 @@ test.describe('start-up', () => {
       expect(await simLog('Get_ComplainInfo')).toHaveLength(1);
       await goTo(page, '/tab/home');
       await expect(page).toHaveURL(/#\/login$/);
+    });
+  }
+
+  for (const [who, user] of [
+    ['a real user left logged out by an older run', { ...OFFICIAL, isLogin: false }],
+    ['a cleared record that kept its fields', { UserID: '301', LoginID: 'zhangwei', UserName: '张伟' }],
+    ['a guest not logged in', { UserID: '12', LoginID: 'youke', UserName: '访客', isLogin: false }],
+  ] as const) {
+    test(`a start with ${who} stored ends once on the citizens' home as the guest`, async ({ page }) => {
+      await prepare(page, { user });
+      await page.goto('/');
+      await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+      expect(await storedUser(page)).toMatchObject({ UserID: '12', LoginID: 'youke', isLogin: true });
+      // No back and forth between the start page and the guard.
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/#\/tabu\/uhome$/);
+      expect((await created(page)).login1).toBe(1);
     });
   }
 
@@ -238,6 +252,8 @@ test.describe('hardware back key', () => {
     await expect(modal).toHaveCount(1);
     await pressBack(page);
     await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet[aria-hidden]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '我的错题集' })).toBeVisible();
     await expect(page).toHaveURL(/#\/__test\/dynamic$/);
     await expect(confirmPopup(page)).toHaveCount(0);
   });

@@ -9,7 +9,7 @@ import { simFault, simFilesLog, simLog, simMqttClients, simMqttLog, simPublish, 
 
 const mqttBundle = fileURLToPath(new URL('../node_modules/mqtt/dist/mqtt.min.js', import.meta.url));
 
-// Where the sim listens: the ports it takes from the same settings (a checkout's .env may move them).
+// Where the sim listens: its SIM_* ports, else where the app's settings point.
 const ports = portsFromEnv(loadSettings());
 const study1 = `http://127.0.0.1:${ports.study1}/Study.asmx/`;
 const oa = `http://127.0.0.1:${ports.oa}/WS/CSService.asmx/`;

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test: type check, lint, unit tests, then the end-to-end tests against
-# the shaken production build and the simulated servers.
+# Every test: type check, lint, unit tests, the first screen's budget, the
+# phone projects' check, then the end-to-end tests against the shaken
+# production build and the simulated servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -9,5 +10,14 @@ export CHROMIUM_PATH
 echo "== type check"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit tests"; npx vitest run
+# The benchmark's quick figures, strict: a change that pulls a toolkit
+# component or a library into the first screen's code fails here, naming
+# what grew. Its ports are moved to free ones, so that checkouts side by side
+# can run it at once.
+echo "== first-screen budget"
+BENCH_PORT_OFFSET="$(npx tsx bench/free-offset.ts)" BENCH_ONLY=assets BENCH_RUNS=1 BENCH_STRICT=1 \
+  BENCH_OUT="$PWD/bench/.out/check" npx tsx bench/run.ts
+# Makes the production build and syncs the phone projects; the test build below replaces it.
+echo "== phone projects"; npm run --silent check:phones
 echo "== build"; npx vite build --mode test --logLevel warn
 echo "== end-to-end tests"; npx playwright test

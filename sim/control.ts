@@ -4,8 +4,9 @@ import { resetAll, type Service } from './registry';
 import type { Broker } from './broker';
 import { PUSH_TOPIC, mqttFaultKinds, type MqttFaultKind } from './broker';
 import { faultKinds, type FaultSpec, type SimState } from './jsonp';
+import type { ControlRoute } from './samples';
 
-const services: readonly string[] = ['study', 'benefits', 'oa', 'files'];
+const services: readonly string[] = ['study', 'benefits', 'oa', 'files', 'framework'];
 const MAX_BODY = 64 * 1024;
 
 class BadRequest extends Error {}
@@ -71,7 +72,8 @@ export function parseFault(b: Record<string, unknown>): FaultSpec {
   return spec;
 }
 
-export function controlListener(state: SimState, broker: Broker) {
+export function controlListener(state: SimState, broker: Broker, more: (bad: (m: string) => Error) => Record<string, ControlRoute> = () => ({})) {
+  const extra = more((m) => new BadRequest(m));
   const routes: Record<string, (req: IncomingMessage, url: URL) => Promise<[number, unknown]> | [number, unknown]> = {
     'GET /__sim/health': () => [200, 'ok'],
     'GET /__sim/log': (_req, url) => {
@@ -123,6 +125,7 @@ export function controlListener(state: SimState, broker: Broker) {
     },
     'GET /__sim/mqtt-clients': () => [200, broker.clients()],
     'GET /__sim/mqtt-log': () => [200, broker.log()],
+    ...Object.fromEntries(Object.entries(extra).map(([k, r]) => [k, (req: IncomingMessage, url: URL) => r(req, url, () => readJson(req))])),
   };
 
   return (req: IncomingMessage, res: ServerResponse): void => {

@@ -1,7 +1,10 @@
 // The image and attachment host: static files from sim/data/files, and
 // generated update packages under /apk/ (large enough that a download shows
-// progress, sent in paced chunks).
-import { createReadStream, statSync } from 'node:fs';
+// progress, sent in paced chunks). Attachments larger than one chunk are paced
+// the same way. Each path segment is decoded on its own: a segment whose name
+// holds a "/" or "\" (an attachment stored under a name such as "../../x.apk")
+// names one file, kept on disk under its percent-encoded name.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FileLogEntry, SimState } from './jsonp';
@@ -54,15 +57,19 @@ export interface FilesOptions {
 
 /** Resolves a URL path inside the root; null when it would leave it. */
 export function safePath(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
+  const names: string[] = [];
+  for (const raw of urlPath.split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (name.includes('\0') || name === '.' || name === '..') return null;
+    names.push(/[/\\]/.test(name) ? encodeURIComponent(name) : name);
   }
-  if (decoded.includes('\0')) return null;
   const base = resolve(root);
-  const full = resolve(base, '.' + decoded);
+  const full = resolve(base, '.' + names.join('/'));
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
@@ -111,28 +118,32 @@ export function filesListener(state: SimState, opts: FilesOptions = {}) {
         'Content-Length': String(length),
         'Cache-Control': 'no-cache',
       });
+      const paced = (body: Buffer, type: string): void => {
+        res.writeHead(200, headers(type, body.length));
+        if (req.method === 'HEAD') return void res.end();
+        let at = 0;
+        const next = (): void => {
+          if (res.destroyed) return;
+          const end = Math.min(at + APK_CHUNK, body.length);
+          const more = end < body.length;
+          res.write(body.subarray(at, end));
+          at = end;
+          if (more) state.later(chunkMs, next);
+          else res.end();
+        };
+        next();
+      };
       if (size >= 0) {
-        res.writeHead(200, headers(types[extname(full).toLowerCase()] ?? 'application/octet-stream', size));
+        const type = types[extname(full).toLowerCase()] ?? 'application/octet-stream';
+        if (size > APK_CHUNK && url.pathname.startsWith('/attachment/')) return paced(readFileSync(full), type);
+        res.writeHead(200, headers(type, size));
         if (req.method === 'HEAD') return void res.end();
         createReadStream(full).on('error', () => res.destroy()).pipe(res);
         return;
       }
       const apk = /^\/apk\/([\w.-]+\.apk)$/.exec(url.pathname);
       if (!apk) return done(404, `Not found: ${url.pathname}`);
-      const body = fakePackage(apk[1]);
-      res.writeHead(200, headers(types['.apk'], body.length));
-      if (req.method === 'HEAD') return void res.end();
-      let at = 0;
-      const next = (): void => {
-        if (res.destroyed) return;
-        const end = Math.min(at + APK_CHUNK, body.length);
-        const more = end < body.length;
-        res.write(body.subarray(at, end));
-        at = end;
-        if (more) state.later(chunkMs, next);
-        else res.end();
-      };
-      next();
+      paced(fakePackage(apk[1]), types['.apk']);
     };
     if (fault?.kind === 'delay') state.later(fault.delayMs ?? DEFAULT_DELAY_MS, serve);
     else serve();

@@ -28,8 +28,8 @@ export type FaultKind = (typeof faultKinds)[number];
 
 export interface FaultSpec {
   /** Omitted: the fault matches the method on every service. */
-  service?: Service | 'files';
-  /** Web-method name, or the path for the file host ("/apk/volmira-13.apk"). */
+  service?: Service | 'files' | 'framework';
+  /** Web-method name, the path for the file host ("/apk/volmira-13.apk") or for the framework API ("customerManage/customerList"). */
   method: string;
   /** Only requests to this study root. */
   root?: 0 | 1;

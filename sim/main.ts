@@ -16,6 +16,8 @@ console.log(`[sim] benefits and scores ${at(p.benefits, '/Study.asmx/<Method>')}
 console.log(`[sim] OA                  ${at(p.oa, '/WS/CSService.asmx/<Method>')}`);
 console.log(`[sim] images, attachments ${at(p.files, '/')}`);
 console.log(`[sim] MQTT over WebSocket ws://${HOST}:${p.mqtt}${settings.VITE_MQTT_PATH || '/mqtt'}`);
+console.log(`[sim] framework JSON API  ${at(p.study1, '/Study.asmx/<path>')} (POST, on both study roots)`);
+console.log(`[sim] chat hub            ${at(p.chat, sim.hubPath)}`);
 console.log(`[sim] control API         ${at(p.control, '/__sim/health')}`);
 
 // A fault in one exchange is logged; the other services keep answering.

@@ -23,7 +23,7 @@ method('oa', 'TestThrows', () => {
   throw new Error('boom');
 });
 
-const zero = { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0 };
+const zero = { study0: 0, study1: 0, benefits: 0, oa: 0, files: 0, control: 0, mqtt: 0, chat: 0 };
 const settings = { VITE_MQTT_USER: 'tester', VITE_MQTT_PASSWORD: 's3cret!pw', VITE_MQTT_PATH: '/mqtt' };
 let sim: RunningSim;
 const url = (port: keyof RunningSim['ports'], path: string) => `http://127.0.0.1:${sim.ports[port]}${path}`;
@@ -220,6 +220,19 @@ describe('image and attachment host', () => {
     expect(r.body).not.toContain('startSim');
   });
 
+  it('takes each segment of an attachment address as one name, a stored name with slashes too', async () => {
+    const apk = await fetch(url('files', `/attachment/global/1005/${encodeURIComponent('../../x.apk')}`));
+    expect(apk.status).toBe(200);
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(Buffer.from(await apk.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
+    const docx = await fetch(url('files', `/attachment/global/1004/${encodeURIComponent('2027年党风廉政建设工作要点.docx')}`));
+    expect(Number(docx.headers.get('content-length'))).toBeGreaterThan(64 * 1024);
+    expect(Buffer.from(await docx.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
+    for (const path of ['/attachment/global/1005/..%2F..%2F..%2Fsim.ts', '/attachment/global/..%5C..%5Csim.ts']) {
+      expect([400, 404], path).toContain((await get('files', path)).status);
+    }
+  });
+
   it('sends a generated update package with its length, and obeys faults on the path', async () => {
     const res = await fetch(url('files', '/apk/volmira-13.apk'));
     expect(res.headers.get('content-length')).toBe(String(APK_SIZE));
@@ -341,6 +354,8 @@ describe('ports', () => {
     [{ VITE_STUDY_ROOT_1: 'http://localhost:7555/', VITE_MQTT_PORT: '7623' }, { study1: 7555, mqtt: 7623 }],
     [{ VITE_OA_URL: 'http://oa.county.example:7557/WS/CSService.asmx', VITE_MQTT_HOST: 'push.county.example', VITE_MQTT_PORT: '7623' }, {}],
     [{ VITE_IMAGE_HOST: 'not a url' }, {}],
+    [{ VITE_CHAT_HUB: 'http://127.0.0.1:7558/signalr' }, { chat: 7558 }],
+    [{ VITE_CHAT_HUB: 'http://127.0.0.1:7558/signalr', SIM_CHAT_PORT: '9558' }, { chat: 9558 }],
   ])('follow SIM_* first, then loopback app settings: %j', (env, changed) => {
     expect(portsFromEnv(env)).toEqual({ ...defaultPorts, ...changed });
   });

@@ -7,6 +7,7 @@ import { controlListener } from './control';
 import { loadSettings } from './env';
 import { filesListener } from './files';
 import { SimState, jsonpListener } from './jsonp';
+import { SampleServers } from './samples';
 
 export const HOST = '127.0.0.1';
 
@@ -18,6 +19,7 @@ export interface SimPorts {
   files: number;
   control: number;
   mqtt: number;
+  chat: number;
 }
 
 export const defaultPorts: SimPorts = {
@@ -28,6 +30,7 @@ export const defaultPorts: SimPorts = {
   files: 8088,
   control: 8559,
   mqtt: 61623,
+  chat: 8558,
 };
 
 const portVars: Record<keyof SimPorts, string> = {
@@ -38,6 +41,7 @@ const portVars: Record<keyof SimPorts, string> = {
   files: 'SIM_FILES_PORT',
   control: 'SIM_CONTROL_PORT',
   mqtt: 'SIM_MQTT_PORT',
+  chat: 'SIM_CHAT_PORT',
 };
 
 // Where no SIM_* port is given, the sim listens where the app's settings point.
@@ -47,6 +51,7 @@ const urlSettings: Partial<Record<keyof SimPorts, string>> = {
   benefits: 'VITE_BENEFITS_URL',
   oa: 'VITE_OA_URL',
   files: 'VITE_IMAGE_HOST',
+  chat: 'VITE_CHAT_HUB',
 };
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -96,6 +101,8 @@ export interface RunningSim {
   ports: SimPorts;
   state: SimState;
   broker: Broker;
+  /** The chat hub's path on its port ("/signalr/ChatsHub"). */
+  hubPath: string;
   close(): Promise<void>;
 }
 
@@ -151,10 +158,12 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
   // The account is a setting like the app's; no password is built in here.
   if (!user || !password) throw new Error('VITE_MQTT_USER and VITE_MQTT_PASSWORD must be set (.env or .env.example)');
   const state = new SimState();
+  const samples = new SampleServers(state, settings.VITE_CHAT_HUB);
   const broker = await Broker.start({ host: HOST, port: want.mqtt, path: settings.VITE_MQTT_PATH || '/mqtt', user, password });
   const servers: Server[] = [];
   const closeAll = async (): Promise<void> => {
     state.close();
+    samples.close();
     await Promise.all(
       servers.map((s) => new Promise<void>((ok) => {
         s.close(() => ok());
@@ -165,20 +174,22 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
   };
   try {
     const listeners: [keyof SimPorts, RequestListener][] = [
-      ['study0', jsonpListener(state, 'study', '/Study.asmx/', 0)],
-      ['study1', jsonpListener(state, 'study', '/Study.asmx/', 1)],
+      ['study0', samples.withFramework(jsonpListener(state, 'study', '/Study.asmx/', 0))],
+      ['study1', samples.withFramework(jsonpListener(state, 'study', '/Study.asmx/', 1))],
       ['benefits', jsonpListener(state, 'benefits', '/Study.asmx/')],
       ['oa', jsonpListener(state, 'oa', '/WS/CSService.asmx/')],
       ['files', filesListener(state, { root: opts.filesRoot, apkChunkMs: opts.apkChunkMs })],
-      ['control', controlListener(state, broker)],
+      ['control', controlListener(state, broker, (bad) => samples.routes(bad))],
+      ['chat', samples.chatListener()],
     ];
     const ports = { ...want, mqtt: broker.port };
     for (const [key, listener] of listeners) {
       const server = await listen(listener, want[key], key, opts.verbose ?? false);
       servers.push(server);
       ports[key] = (server.address() as AddressInfo).port;
+      if (key === 'chat') server.on('upgrade', (req, socket, head) => samples.hub.upgrade(req, socket, head));
     }
-    return { ports, state, broker, close: closeAll };
+    return { ports, state, broker, hubPath: samples.hub.hubPath, close: closeAll };
   } catch (err) {
     await closeAll();
     throw err;

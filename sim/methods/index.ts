@@ -11,4 +11,6 @@ import './study';
 import './accounts';
 import './oa-notices';
 import './oa-workflow';
+import './oa-meetings';
+import './oa-vehicles';
 import './oa-mail';

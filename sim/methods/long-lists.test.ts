@@ -9,8 +9,10 @@ async function load(env: Record<string, string>) {
   const registry = await import('../registry');
   await import('./news');
   await import('./benefits');
+  await import('./oa-notices');
+  const service = (key: string) => (key.startsWith('study/') ? 'study' : key.startsWith('oa/') ? 'oa' : 'benefits');
   return (key: string, params: [string, string][]) =>
-    registry.handlers.get(key)!({ service: key.startsWith('study/') ? 'study' : 'benefits', method: key.split('/')[1], params, get: (n) => params.find((p) => p[0] === n)?.[1] }) as Page;
+    registry.handlers.get(key)!({ service: service(key), method: key.split('/')[1], params, get: (n) => params.find((p) => p[0] === n)?.[1] }) as Page;
 }
 
 afterEach(() => vi.unstubAllEnvs());
@@ -36,5 +38,18 @@ describe('long lists for the benchmark', () => {
     expect(rows.length).toBe(2000);
     expect(new Set(rows.map((r) => r.SALID)).size).toBe(2000);
     expect(rows.every((r) => /^\d{17}[\dX]$/.test(String(r.IDNumber)))).toBe(true);
+  });
+
+  it.each([
+    ['2000', 2000],
+    ['', 23],
+  ])('SIM_NOTICE_ROWS %j: %i OA notices, ten a page', async (value, notices) => {
+    const call = await load({ SIM_NOTICE_ROWS: value });
+    const { token } = call('oa/GetToken', [['key', '110101198001010011']]) as unknown as { token: string };
+    const pageOf = (n: number) => (call('oa/GetNotify', [['token', token], ['key', 'ka-7-5f2c'], ['APPpage', String(n)], ['APProws', '10']]) as unknown as { data: [{ rows: { NotifyId: number }[]; total: number }] }).data[0];
+    expect(pageOf(1).total).toBe(Math.ceil(notices / 10));
+    const last = pageOf(Math.ceil(notices / 10)).rows;
+    expect(last.length).toBe(notices % 10 || 10);
+    expect(last[last.length - 1].NotifyId).toBe(notices);
   });
 });

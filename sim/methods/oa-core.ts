@@ -67,6 +67,9 @@ const seed = {
     { UserId: 11, UserName: '周琳', Mobile: '13905710011', DeptId: 3, DeptName: '案件审理室' },
     { UserId: 12, UserName: '吴磊', Mobile: '13905710012', DeptId: 4, DeptName: '信访室' },
     { UserId: 13, UserName: '郑洁', Mobile: '13905710013', DeptId: 4, DeptName: '信访室' },
+    // No mobile number; and one whose department is not (or no longer) in the list.
+    { UserId: 14, UserName: '何静', Mobile: '', DeptId: 4, DeptName: '信访室' },
+    { UserId: 15, UserName: '林峰', Mobile: '13905710015', DeptId: 9, DeptName: '' },
   ] as Row[],
   dispatchers: [
     { UserId: 7, UserName: '王敏' },
@@ -105,6 +108,11 @@ const seed = {
 };
 
 let data = fresh(seed);
+
+/** The reference lists of this run: the meetings and vehicles methods check rights and names against them. */
+export function oaReference(): typeof seed {
+  return data;
+}
 /** Current token of each OA user id, and how many were given. */
 let tokens = new Map<string, string>();
 let issued = 0;
@@ -145,6 +153,12 @@ export function requireOaUser(req: SimRequest): { user: Row } | { expired: typeo
 export function expireOaTokens(): void {
   tokens.clear();
 }
+
+// No county method: ends every token, so the next OA call of each user answers 98 before it does anything.
+method('oa', 'SimExpireTokens', () => {
+  expireOaTokens();
+  return { code: 0, msg: '成功' };
+});
 
 method('oa', 'GetToken', (req) => {
   const user = OA_USERS[req.get('key') ?? ''];

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { FailureClass, Jsonp, JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
-import { escapeHtml } from '../shell/feedback';
+import type { PopupText } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import { requestOaToken, tokenFailureText, type OaUserRow } from '../shell/token-renewal';
 import type { Registration } from './registration';
@@ -52,8 +52,8 @@ export interface WaitingPopup {
 
 /** The screen's button-less popups: a self-closing notice and a waiting popup. */
 export interface LoginPopups {
-  notice(titleHtml: string, messageHtml: string, delayMs: number): unknown;
-  waiting(titleHtml: string, messageHtml: string): WaitingPopup;
+  notice(title: PopupText, message: PopupText, delayMs: number): unknown;
+  waiting(title: PopupText, message: PopupText): WaitingPopup;
   closeAll?(): void;
 }
 
@@ -139,12 +139,12 @@ export class LoginCtrl {
   }
 
   /** A notice that closes itself after 3000 ms. */
-  getguodus(title: string, message: string): void {
+  getguodus(title: PopupText, message: PopupText): void {
     this.deps.popups.notice(title, message, NOTICE_MS);
   }
 
   /** A waiting popup the caller closes. */
-  getguodut(title: string, message: string): WaitingPopup {
+  getguodut(title: PopupText, message: PopupText): WaitingPopup {
     return this.deps.popups.waiting(title, message);
   }
 
@@ -239,7 +239,7 @@ export class LoginCtrl {
   private onLoginReply(reply: JsonpReply): void {
     this.state.logining = false;
     if (!isSuccessCode(reply.code)) {
-      this.getguodus('错误', escapeHtml(reply.msg));
+      this.getguodus('错误', String(reply.msg ?? ''));
       return;
     }
     const row = Array.isArray(reply.result) ? reply.result[0] : undefined;

@@ -1,16 +1,16 @@
 // What registration and password recovery use of the login screen they run on:
 // its server root, its notice and waiting popup, and its account field.
 import type { Jsonp } from '../shell/wire';
-import type { TopAlertService } from '../shell/feedback';
+import type { PopupText, TopAlertService } from '../shell/feedback';
 import type { WaitingPopup } from './login-ctrl';
 
 export interface LoginHost {
   /** The login screen's server root for this visit. */
   root(): string;
   /** The screen's self-closing notice (markup; escape server text first). */
-  notice(titleHtml: string, messageHtml: string): void;
+  notice(title: PopupText, message: PopupText): void;
   /** The screen's waiting popup, closed by the caller. */
-  waiting(titleHtml: string, messageHtml: string): WaitingPopup;
+  waiting(title: PopupText, message: PopupText): WaitingPopup;
   /** Puts a name into the account field; `clearPassword` also empties the password field. */
   setAccount(name: string, clearPassword: boolean): void;
   /** A study-side time-out (the root failover). */

@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fakes';
 import { AppContext } from '../shell/context';
 import { loadSecrets, PhoneInfo, UserInfo } from '../shell/records';
 import { GuestUserInfo, LoginCtrl1 } from './login1-ctrl';
+import { resetStartWaits, WAIT_PREFIX } from '../shell/start-waits';
 
 async function start(stored?: Record<string, unknown>) {
   const platform = fakePlatform();
@@ -43,12 +44,16 @@ describe('LoginCtrl1', () => {
     ['a stored guest is stored again', { ...GuestUserInfo('x'), UserPwd: undefined, isLogin: true }, '12'],
     ['a guest id stored as a number counts as the guest', { UserID: 12, LoginID: 'youke', isLogin: false }, '12'],
     ['a stored real user stays the current user', { UserID: '301', LoginID: 'zhang', UserName: '张三', isLogin: true }, '301'],
-    ['a stored real user stays even when logged out', { UserID: '301', LoginID: 'zhang', isLogin: false }, '301'],
+    ['a stored guest not logged in is stored again, logged in', { ...GuestUserInfo('x'), UserPwd: undefined, isLogin: false }, '12'],
+    ['a stored real user not logged in gives way to the guest', { UserID: '301', LoginID: 'zhang', isLogin: false }, '12'],
+    ['a real user whose record lacks the flag gives way to the guest', { UserID: '301', LoginID: 'zhang' }, '12'],
   ])('%s', async (_what, stored, id) => {
     const { ctx, nav, ctrl } = await start(stored);
     ctrl.init();
     vi.advanceTimersByTime(200);
     expect(String(ctx.get(UserInfo).get().UserID)).toBe(id);
+    // Whoever it is, the citizens' home opens logged in: the guard lets it through.
+    expect(ctx.get(UserInfo).get().isLogin).toBe(true);
     expect(nav.go).toHaveBeenCalledWith('tabu.home');
   });
 
@@ -58,6 +63,21 @@ describe('LoginCtrl1', () => {
     ctx.get(UserInfo).clear();
     vi.advanceTimersByTime(200);
     expect(ctx.get(UserInfo).get()).toMatchObject({ UserID: '12', isLogin: true });
+  });
+
+  it('puts the first run of its moment on the timeline', async () => {
+    // The page's own timeline, not a faked clock: the start-up figures read it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    resetStartWaits();
+    performance.clearMeasures();
+    const first = await start();
+    first.ctrl.init();
+    vi.advanceTimersByTime(200);
+    const again = await start();
+    again.ctrl.init();
+    vi.advanceTimersByTime(200);
+    expect(performance.getEntriesByType('measure').map((m) => m.name)).toEqual([WAIT_PREFIX + 'preview']);
+    expect(again.nav.go).toHaveBeenCalledWith('tabu.home');
   });
 
   it('does nothing more once left', async () => {

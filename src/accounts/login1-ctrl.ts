@@ -3,6 +3,7 @@
 // It asks no server.
 import { reactive } from 'vue';
 import { settings } from '../shell/settings';
+import { startWait } from '../shell/start-waits';
 
 /** The built-in guest account; "null" is the four-letter text the server uses. */
 export function GuestUserInfo(password: string = settings.guestPassword): Record<string, string> {
@@ -37,8 +38,27 @@ export const APP_VERSION = '1.5.0';
 /** How long the start page shows before the citizens' edition opens. */
 export const PREVIEW_DELAY_MS = 200;
 
+interface StoredUser {
+  UserID?: unknown;
+  LoginID?: unknown;
+  isLogin?: unknown;
+}
+
+/**
+ * Whether the stored record stays the current user: a real user who is
+ * logged in. Any other record gives way to the guest, a real user's record
+ * that is not logged in too (an older run's, or one cleared that kept its
+ * fields): the login guard would send it straight back here.
+ */
+export function keepsStoredUser(user: StoredUser): boolean {
+  const id = user.UserID;
+  const isGuest = id !== undefined && id !== null && String(id) === '12';
+  const nobody = user.LoginID === '' || user.LoginID == null;
+  return !isGuest && !nobody && user.isLogin === true;
+}
+
 export interface LoginCtrl1Deps {
-  userInfo: { get(): { UserID?: unknown; LoginID?: unknown }; set(data: Record<string, unknown>, isLogin: boolean): void };
+  userInfo: { get(): StoredUser; set(data: Record<string, unknown>, isLogin: boolean): void };
   phoneInfo: { set(platform: string, flag: boolean, choose: number): void };
   nav: { go(state: string, params?: Record<string, string>): unknown };
   guestPassword: string;
@@ -54,11 +74,11 @@ export class LoginCtrl1 {
     // The shared record: a change made to it in the meantime is seen below.
     const user = this.deps.userInfo.get();
     this.deps.phoneInfo.set('Android', true, 1);
+    const waited = startWait('preview');
     this.timer = setTimeout(() => {
+      waited();
       this.timer = undefined;
-      const id = user.UserID;
-      const isGuestOrNobody = (id !== undefined && id !== null && String(id) === '12') || user.LoginID === '' || user.LoginID == null;
-      if (isGuestOrNobody) this.deps.userInfo.set(GuestUserInfo(this.deps.guestPassword), true);
+      if (!keepsStoredUser(user)) this.deps.userInfo.set(GuestUserInfo(this.deps.guestPassword), true);
       void this.deps.nav.go('tabu.home');
     }, PREVIEW_DELAY_MS);
   }

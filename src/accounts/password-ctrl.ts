@@ -2,9 +2,9 @@
 // password is tested on the phone only; ChangePassWord carries the user id and
 // the new one. After a change the login ends and the login screen opens.
 import { reactive } from 'vue';
-import { escapeHtml } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import type { PopupHandle } from '../platform/types';
+import type { PopupText } from '../platform/markup';
 import { callStudySide, text, type StudySide } from './study-side';
 
 export const CHANGED_TEXT = '密码修改完成,请重新登录！';
@@ -17,8 +17,8 @@ export interface PasswordDeps extends StudySide {
   /** The user record as it stands when the page opens. */
   user: { UserID?: unknown; UserPwd?: unknown };
   popups: {
-    notice(titleHtml: string, messageHtml: string, delayMs: number): PopupHandle;
-    waiting(titleHtml: string, messageHtml: string): PopupHandle;
+    notice(title: PopupText, message: PopupText, delayMs: number): PopupHandle;
+    waiting(title: PopupText, message: PopupText): PopupHandle;
   };
   /** Ends the login: the user record and the OA record with its token. */
   signOut(): void;
@@ -65,7 +65,7 @@ export class ChangePassWordCtrl {
   /** "保存": the checks in order, then ChangePassWord; no busy state. */
   changpassword(): void {
     const d = this.state.datas;
-    const error = (messageHtml: string) => void this.deps.popups.notice('错误', messageHtml, ERROR_NOTICE_MS);
+    const error = (message: string) => void this.deps.popups.notice('错误', message, ERROR_NOTICE_MS);
     for (const [failed, message] of CHECKS) if (failed(d, this.current)) return error(message);
     callStudySide(this.deps, {
       api: this.deps.urls.GetChangePassWordApi,
@@ -74,7 +74,7 @@ export class ChangePassWordCtrl {
         ['password', d.newpassword],
       ],
       onReply: (r) => {
-        if (!isSuccessCode(r.code)) return error(escapeHtml(r.msg));
+        if (!isSuccessCode(r.code)) return error(text(r.msg));
         const done = this.deps.popups.waiting('成功', CHANGED_TEXT);
         // Runs even when the page was closed meanwhile.
         setTimeout(() => {

@@ -4,7 +4,7 @@
 // Built once per run and kept.
 import { reactive } from 'vue';
 import type { ConfirmPopupOptions, TopAlertService } from '../shell/feedback';
-import { escapeHtml } from '../shell/feedback';
+import { html, type PopupText } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import type { PageModalInstallation } from '../shell/page-modal';
 import type { PopupHandle } from '../platform/types';
@@ -13,7 +13,7 @@ import { armOffer, isAndroidAgent, versionRecord, type VersionRecord } from './v
 
 export const SCORE_FAILED_TEXT = '请求数据时发生错误！';
 export const NO_TEST_TEXT = '您本月还未参加考试~！';
-export const LOGOUT_TITLE = '<p> </p>确定要退出登录?<p> </p>';
+export const LOGOUT_TITLE = html`<p> </p>确定要退出登录?<p> </p>`;
 const SCORE_POPUP_MS = 3000;
 
 export interface PersonUser {
@@ -31,7 +31,7 @@ export interface PersonCenterDeps extends StudySide {
   user: PersonUser;
   topAlert: TopAlertService;
   /** The screen's own self-closing notice. */
-  popups: { notice(titleHtml: string, messageHtml: string, delayMs: number): PopupHandle; closeAll?(): void };
+  popups: { notice(title: PopupText, message: PopupText, delayMs: number): PopupHandle; closeAll?(): void };
   confirm(opts: ConfirmPopupOptions): void;
   updater: { checkUpdates(newver: VersionRecord): void };
   /** Installs the page modal of `templates/personCenter/` for this screen. */
@@ -106,7 +106,7 @@ export class PersonCenterCtrl {
         if (score == null || (typeof score === 'object') || String(score).trim() === '') {
           return this.deps.topAlert.show({ text: SCORE_FAILED_TEXT });
         }
-        this.showScore(`您本月成绩为: ${escapeHtml(score)} 分`);
+        this.showScore(`您本月成绩为: ${score} 分`);
       },
       onFailure: () => {
         this.state.scoreIdle = true;
@@ -141,8 +141,8 @@ export class PersonCenterCtrl {
     this.modal.closePageModel();
   }
 
-  private showScore(messageHtml: string): void {
-    this.scorePopup = this.deps.popups.notice('成绩查询', messageHtml, SCORE_POPUP_MS);
+  private showScore(message: string): void {
+    this.scorePopup = this.deps.popups.notice('成绩查询', message, SCORE_POPUP_MS);
   }
 
   private closeScorePopup(): void {

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { TopAlertService } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import type { PopupHandle } from '../platform/types';
+import type { PopupText } from '../platform/markup';
 import { deptRows, type DeptRow } from './registration';
 import { MOBILE_PATTERN, mobileText, numberEntry, trimmed } from './login-host';
 import { callStudySide, text, type StudySide } from './study-side';
@@ -40,8 +41,8 @@ export interface ProfileDeps extends StudySide {
   storeUser(record: ProfileUser): void;
   topAlert: TopAlertService;
   popups: {
-    notice(titleHtml: string, messageHtml: string, delayMs: number): PopupHandle;
-    waiting(titleHtml: string, messageHtml: string): PopupHandle;
+    notice(title: PopupText, message: PopupText, delayMs: number): PopupHandle;
+    waiting(title: PopupText, message: PopupText): PopupHandle;
     closeAll?(): void;
   };
   /** The opener's `closePageModel`. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { popupMarkup } from '../platform/markup';
 import { FakeJsonp } from '../oa/fake-jsonp';
 import { TopAlert } from '../shell/feedback';
 import { Recovery } from './recovery';
@@ -14,7 +15,7 @@ function setup() {
     urls: { FindPassWordApi: 'Study.asmx/FindPassWord' },
     host: {
       root: () => 'http://study.test/',
-      notice: (t, m) => void notices.push([t, m]),
+      notice: (t, m) => void notices.push([popupMarkup(t), popupMarkup(m)]),
       waiting: () => ({ close: () => undefined }),
       setAccount: (name, clearPassword) => {
         fields.username = name;

@@ -3,7 +3,6 @@
 // to the initial one and answers with the account name, which the app shows
 // and puts into the account field. No password is shown or filled in.
 import { reactive } from 'vue';
-import { escapeHtml } from '../shell/feedback';
 import { isSuccessCode, JSONP_CALLBACK } from '../shell/jsonp-client';
 import { isEmptyEntry, trimmed, type LoginFormDeps } from './login-host';
 
@@ -57,9 +56,9 @@ export class Recovery {
       ],
       timeoutMs: 30000,
       onReply: (reply) => {
-        if (!isSuccessCode(reply.code)) return host.notice('错误', escapeHtml(reply.msg));
+        if (!isSuccessCode(reply.code)) return host.notice('错误', String(reply.msg ?? ''));
         const account = reply.Account == null ? '' : String(reply.Account);
-        host.notice('成功', `账号：${escapeHtml(account)} 的密码已重置为初始密码，请使用初始密码登录。`);
+        host.notice('成功', `账号：${account} 的密码已重置为初始密码，请使用初始密码登录。`);
         host.setAccount(account, true);
       },
       onFailure: (kind) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popupMarkup } from '../platform/markup';
 import { FakeJsonp } from '../oa/fake-jsonp';
 import { flush } from '../platform/fakes';
 import { TopAlert } from '../shell/feedback';
@@ -18,9 +19,9 @@ function setup() {
   const account = { name: '', password: 'kept', timeouts: 0 };
   const host: LoginHost = {
     root: () => ROOT,
-    notice: (t, m) => void notices.push([t, m]),
+    notice: (t, m) => void notices.push([popupMarkup(t), popupMarkup(m)]),
     waiting: (title) => {
-      const w = { title, open: true };
+      const w = { title: popupMarkup(title), open: true };
       waits.push(w);
       let done = () => undefined as void;
       const closed = new Promise<void>((r) => (done = r));
@@ -132,6 +133,7 @@ describe('registration: the checks', () => {
     ['passwords differing in blanks', { txtSureUserPwd: 'pw' }, '两次输入的密码不一致！'],
     ['an identity number ending in a small x', { CertNum: GOOD_ID.toLowerCase() }, '您输入的身份证号码不正确，请重新输入'],
     ['a wrong check character', { CertNum: '110105194912310021' }, '您的身份证校验位不正确,请重新输入'],
+    ['a wrong identity number and a wrong mobile number', { CertNum: '110105194912310021', Telephone: '12800138000' }, '您的身份证校验位不正确,请重新输入'],
     ['a mobile number with 2 second', { Telephone: '12800138000' }, '手机号码输入有误！'],
     ['a mobile number beginning 16', { Telephone: '16800138000' }, '手机号码输入有误！'],
     ['a mobile number beginning 19', { Telephone: '19800138000' }, '手机号码输入有误！'],

@@ -2,7 +2,6 @@
 // a bounded number of times after time-outs), then the form, its checks with
 // the identity-number check, and RegistUser.
 import { reactive } from 'vue';
-import { escapeHtml } from '../shell/feedback';
 import { isSuccessCode, JSONP_CALLBACK } from '../shell/jsonp-client';
 import { checkCard } from '../portal/identity-check';
 import type { ParamValue } from '../shell/wire';
@@ -150,7 +149,7 @@ export class Registration {
       params,
       timeoutMs: 20000,
       onReply: (reply) => {
-        if (!isSuccessCode(reply.code)) return host.notice('错误', escapeHtml(reply.msg));
+        if (!isSuccessCode(reply.code)) return host.notice('错误', String(reply.msg ?? ''));
         host.notice('成功', '注册完成~！');
         host.setAccount(account, false);
       },

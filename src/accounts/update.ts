@@ -3,8 +3,9 @@
 // overlay, and the hand-over to the system's package installer (which does the
 // installing, with its own checks and the user's consent).
 import { shared, type AppContext } from '../shell/context';
-import { $quarnoTopAlert, escapeHtml, type TopAlertService } from '../shell/feedback';
+import { $quarnoTopAlert, type TopAlertService } from '../shell/feedback';
 import { sanitizeHtml } from '../shell/sanitize';
+import type { SafeHtml } from '../platform/markup';
 import { log } from '../shell/log';
 import type { Files, NetworkEvents, Popups } from '../platform/types';
 import type { VersionRecord } from './version';
@@ -42,7 +43,7 @@ export interface UpdateDeps {
   files: Files;
   network: NetworkEvents;
   topAlert: TopAlertService;
-  sanitize?: (html: string) => string;
+  sanitize?: (html: string) => SafeHtml;
 }
 
 /** What a caller does when the user declines the offer. */
@@ -70,7 +71,7 @@ export class AppUpdater {
     this.watchOffline();
     const body = (this.deps.sanitize ?? sanitizeHtml)(description);
     void this.deps.popups
-      .confirm({ titleHtml: '版本升级', messageHtml: body, okText: '升级', cancelText: '取消' })
+      .confirm({ title: '版本升级', message: body, okText: '升级', cancelText: '取消' })
       .then(
         (yes) => (yes ? this.UpdateForAndroid(url) : onDecline()),
         () => onDecline(),
@@ -108,7 +109,7 @@ export class AppUpdater {
     try {
       await opening;
     } catch (e) {
-      void popups.alert({ titleHtml: escapeHtml(e instanceof Error ? e.message : String(e)), okText: '确定' });
+      void popups.alert({ title: e instanceof Error ? e.message : String(e), okText: '确定' });
     }
   }
 

@@ -112,10 +112,19 @@ describe('the OA frame', () => {
     ctrl.chooseMenu(2, 2);
     expect([fields.menuchoosemin, fields.showstartoa]).toEqual([2, false]);
     ctrl.chooseMenu(141, 'write');
-    ctrl.chooseMenu(90, 1);
-    expect(fields.menuchoosemin).toBe(1);
+    ctrl.chooseMenu(90, 0);
+    expect(fields.menuchoosemin).toBe(0);
     ctrl.chooseMenu(5, 'x');
-    expect(fields.menuchoosemin).toBe(1);
+    expect(fields.menuchoosemin).toBe(0);
+  });
+
+  it('the vehicle approval view opens only for a dispatcher', () => {
+    for (const dispatcher of [false, true]) {
+      const { ctrl, fields } = frame(',248,93,', { dispatcher });
+      fields.menuchoosemin = 0;
+      ctrl.chooseMenu(90, '1');
+      expect(fields.menuchoosemin).toBe(dispatcher ? '1' : 0);
+    }
   });
 
   it('the right menu opens only on the new-work view for a user with 161', () => {

@@ -133,7 +133,7 @@ describe('reply and forward', () => {
     const { ctrl, editors, jsonp, topAlert } = await replyScreen(JSON.stringify(RECEIVED), '1');
     expect(ctrl.EmailNamecall).toBe('邮件转发');
     expect(ctrl.form.draft).toMatchObject({ ToId: '', ToId2: '', ToName: '', Subject: '本周例会安排', CopyToName: '周琳,吴磊,', SecretToName: '' });
-    expect(editors.last()!.html).toBe(sanitizeHtml(RECEIVED.Content));
+    expect(editors.last()!.html).toBe(sanitizeHtml(RECEIVED.Content).html);
     await ctrl.form.SendEmail();
     expect(topAlert.shown).toEqual(['收件人为空！']);
     expect(jsonp.calls).toHaveLength(0);
@@ -155,7 +155,10 @@ describe('reply and forward', () => {
   });
 
   it('the quote shows the sender\'s name and time as text', () => {
-    expect(replyQuote('<b>赵</b>', '"x"', '<p>正文</p>')).toContain('&lt;b&gt;赵&lt;/b&gt;，您好！<br>您在&quot;x&quot;的来信中写道');
+    const quote = replyQuote('<b>赵</b>', '"x"', sanitizeHtml('<p>正文</p>')).html;
+    expect(quote).toContain('&lt;b&gt;赵&lt;/b&gt;，您好！<br>您在&quot;x&quot;的来信中写道');
+    expect(quote).toContain('<p>正文</p>');
+    expect(quote).toContain(`${'&nbsp;'.repeat(20)}致礼！</p>`);
   });
 
   it('a null CC and BCC: the reply goes to the sender alone', async () => {

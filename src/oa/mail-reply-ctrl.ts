@@ -1,7 +1,7 @@
 // Reply ('0') and forward ('1'): a draft made from the received mail that
 // the route carries, sent with the mail form; the editor opens with the
 // quote of a reply or the forwarded body.
-import { escapeHtml } from '../shell/feedback';
+import { html, type SafeHtml } from '../shell/feedback';
 import { MailForm, newDraft, type MailFormDeps, type OaMail, type OaUserLike } from './mail-form';
 
 export interface MailReplyDeps {
@@ -12,7 +12,7 @@ export interface MailReplyDeps {
   EmailinfoAll: string;
   callbacktype: string;
   /** The allow-list sanitiser for the received body. */
-  sanitize(html: unknown): string;
+  sanitize(html: unknown): SafeHtml;
   /** Back one screen (to the details). */
   back(): void;
 }
@@ -31,13 +31,9 @@ export function parseMail(json: string): OaMail | undefined {
 }
 
 /** The editor's text of a reply: greeting, the sender's time, the quoted body between rules, the closing. */
-export function replyQuote(senderName: unknown, sendTime: unknown, safeBody: string): string {
-  return (
-    `<p>${escapeHtml(senderName)}，您好！<br>` +
-    `您在${escapeHtml(sendTime)}的来信中写道：<br>` +
-    `${RULE}<br>${safeBody}<br>${RULE}<br>` +
-    `${'&nbsp;'.repeat(20)}致礼！</p>`
-  );
+export function replyQuote(senderName: unknown, sendTime: unknown, safeBody: SafeHtml): SafeHtml {
+  const spaces = html`&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;&nbsp;`;
+  return html`<p>${text(senderName)}，您好！<br>您在${text(sendTime)}的来信中写道：<br>${RULE}<br>${safeBody}<br>${RULE}<br>${spaces}致礼！</p>`;
 }
 
 export class myOAEmailinfoDetailscallbackCtrl {
@@ -73,8 +69,8 @@ export class myOAEmailinfoDetailscallbackCtrl {
     draft.SecretToName = '';
     this.form = new MailForm({ ...deps.form, onSent: () => deps.back() }, draft);
 
-    const body = received ? deps.sanitize(received.Content) : '';
-    this.form.editorLater(this.reply && received ? replyQuote(sender, received.SendTime, body) : body);
+    const body = deps.sanitize(received?.Content);
+    this.form.editorLater((this.reply && received ? replyQuote(sender, received.SendTime, body) : body).html);
   }
 
   /** The bar's back arrow: back to the details. */

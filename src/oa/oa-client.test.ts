@@ -129,6 +129,26 @@ describe('OaClient', () => {
   });
 
   it.each([
+    [true, ['StopWorkFlowInfo', 'GetToken', 'StopWorkFlowInfo']],
+    [false, ['StopWorkFlowInfo', 'GetToken']],
+  ])('asks before the repeat, once the new token is stored; %s repeats', async (yes, methods) => {
+    const { jsonp, client, grant } = setup();
+    const asked: string[] = [];
+    const result = client.call('StopWorkFlowInfo', [['APPRunId', 5]], {
+      beforeRepeat: async () => (asked.push(jsonp.last().req.callbackName ?? ''), yes),
+    });
+    jsonp.last().reply({ code: 98 });
+    await flush();
+    expect(asked).toEqual([]);
+    grant('tok-2');
+    await flush();
+    expect(asked).toEqual(['jsoncallback']);
+    expect(jsonp.methods()).toEqual(methods);
+    if (yes) jsonp.last().reply({ code: 0, data: [[{ isSuccess: 1 }]] });
+    expect((await result)?.code ?? null).toBe(yes ? 0 : null);
+  });
+
+  it.each([
     ['code 98 with renewal off', (c: OaClient) => c.call('GetPara', [], { renew: false }), { code: 98 }, []],
     ['another failure code', (c: OaClient) => c.call('GetPara'), { code: 1, msg: '失败' }, []],
     ['a missing code', (c: OaClient) => c.call('GetPara'), { msg: '?' }, []],

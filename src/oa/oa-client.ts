@@ -3,7 +3,7 @@
 // token and repeats the call once, transport failures as top alerts.
 import { shared } from '../shell/context';
 import type { FailureClass, Jsonp, JsonpReply, ParamValue } from '../shell/wire';
-import { $quarnoTopAlert, escapeHtml, type TopAlertService } from '../shell/feedback';
+import { $quarnoTopAlert, textLines, type TopAlertService } from '../shell/feedback';
 import type { Popups } from '../platform/types';
 import { isSuccessCode, jsonpClient } from '../shell/jsonp-client';
 import { ApiUrl } from '../shell/api-url';
@@ -53,6 +53,11 @@ export interface OaCallOptions {
   renew?: boolean;
   /** Failure classes the caller reports itself, or not at all. */
   quietFailures?: readonly FailureClass[];
+  /**
+   * Asked once the renewal has stored the new token, before the repeat; false
+   * drops the repeat (a write that asks the user again first).
+   */
+  beforeRepeat?: () => Promise<boolean>;
 }
 
 /** Where the client reads the token and key, at the moment each request is built. */
@@ -90,6 +95,7 @@ export class OaClient {
     const renewed = await this.renewal.init();
     await asked;
     if (!renewed) return null;
+    if (opts.beforeRepeat && !(await opts.beforeRepeat())) return null;
     const again = await this.send(method, params, opts);
     if (again.kind !== 'expired') return again.reply;
     // One renewal per call: a token refused twice in a row will not get
@@ -183,8 +189,7 @@ export function actionFailureText(r: OaActionResult | undefined): string {
  * 1500 ms. Server text is shown as text.
  */
 export function showResultOverlay(popups: Popups, text: string, ms = 1500): void {
-  const html = escapeHtml(text).replace(/\n/g, '<br>');
-  const handle = popups.open({ titleHtml: '', messageHtml: html });
+  const handle = popups.open({ title: '', message: textLines(text) });
   setTimeout(() => handle.close(), ms);
 }
 

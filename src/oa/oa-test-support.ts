@@ -9,15 +9,17 @@ export function fakeOaClient(renewal: () => Promise<boolean> = async () => true)
   const jsonp = new FakeJsonp();
   const topAlert = new TopAlert();
   const renewals: number[] = [];
+  /** The waits asked for before a repeat (ms), in order; they pass at once. */
+  const waits: number[] = [];
   const oa = new OaClient(
     jsonp,
     (m) => `http://oa.test/WS/CSService.asmx/${m}`,
     { token: () => 'tok', key: () => 'card' },
     { init: () => (renewals.push(1), renewal()) },
     topAlert,
-    async () => undefined,
+    async (ms) => void waits.push(ms),
   );
-  return { jsonp, topAlert, oa, renewals };
+  return { jsonp, topAlert, oa, renewals, waits };
 }
 
 /** Lets pending promise steps run. */

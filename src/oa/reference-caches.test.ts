@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FakeJsonp } from './fake-jsonp';
-import { TopAlert } from '../shell/feedback';
-import { OaClient } from './oa-client';
 import {
   AddreessListCache,
   CarInfoCache,
@@ -10,22 +7,7 @@ import {
   MeetingRoomInfoCache,
   ParaInfoCache,
 } from './reference-caches';
-
-function client() {
-  const jsonp = new FakeJsonp();
-  const topAlert = new TopAlert();
-  const renewals: number[] = [];
-  const oa = new OaClient(
-    jsonp,
-    (m) => `http://oa.test/WS/CSService.asmx/${m}`,
-    { token: () => 'tok', key: () => 'card' },
-    { init: async () => (renewals.push(1), true) },
-    topAlert,
-  );
-  return { jsonp, topAlert, oa, renewals };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { fakeOaClient as client, settle } from './oa-test-support';
 
 const CARS = [
   { VehicleId: 4, Number: '浙A·12345', Driver: '李强', Status: '可用', Photo: null },

@@ -36,6 +36,7 @@ describe('ToolkitBackButton', () => {
     ['a popup is open', () => overlay('ion-alert', false), ['ion-alert closed as backdrop']],
     ['a popup is open over a modal page', () => (overlay('ion-alert', false, 2), overlay('ion-modal', true, 1)), ['ion-alert closed as backdrop']],
     ['a modal page is open', () => overlay('ion-modal', true), ['overlay']],
+    ['a popup over a screen dialog', () => (overlay('ion-modal', false, 1).setAttribute('data-back-closes', ''), overlay('ion-alert', false, 2)), ['ion-alert closed as backdrop']],
     ['a side menu is open', () => document.body.appendChild(Object.assign(document.createElement('ion-menu'), { className: 'show-menu' })), ['menu']],
     ['the loading overlay shows', () => overlay('ion-loading', false), []],
     ['a screen dialog is open', () => overlay('ion-modal', false).setAttribute('data-back-closes', ''), ['ion-modal closed as backdrop']],

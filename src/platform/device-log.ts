@@ -7,6 +7,10 @@ export interface DeviceHook {
   calls: DeviceCall[];
   /** Uses a notification action as the user would (see the web notifications). */
   performNotificationAction?: (actionId: string, inputValue?: string) => void;
+  /** The files the web stand-in has downloaded, by device path (see the web files). */
+  folder?: () => { path: string; size: number }[];
+  /** Answers a test gives the sample demos' device stand-ins, by call name (see sample-devices.ts). */
+  answers?: Record<string, unknown>;
 }
 
 declare global {

@@ -20,6 +20,9 @@ import type {
   SecureStore,
   TimePickerOptions,
 } from './types';
+import { popupMarkup, type PopupText } from './markup';
+import { checkFileName } from './files';
+import type { HubConnectOptions, HubConnection, HubConnector } from './chat-hub';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -131,6 +134,10 @@ export interface FakePopup {
   close(): void;
 }
 
+function markupOrNone(v: PopupText | undefined): string | undefined {
+  return v === undefined ? undefined : popupMarkup(v);
+}
+
 export class FakePopups {
   readonly shown: FakePopup[] = [];
   loading = 0;
@@ -138,14 +145,15 @@ export class FakePopups {
   /** Text of the loading overlay as last shown ('' for the spinner alone). */
   loadingText = '';
 
+  // The popups keep the markup the toolkit would be given: text escaped, safe markup as made.
   alert(opts: AlertOptions): Promise<boolean> {
-    return this.make('alert', opts.titleHtml, opts.messageHtml, opts.okText).promise;
+    return this.make('alert', popupMarkup(opts.title), markupOrNone(opts.message), opts.okText).promise;
   }
   confirm(opts: ConfirmOptions): Promise<boolean> {
-    return this.make('confirm', opts.titleHtml, opts.messageHtml, opts.okText, opts.cancelText).promise;
+    return this.make('confirm', popupMarkup(opts.title), markupOrNone(opts.message), opts.okText, opts.cancelText).promise;
   }
-  open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle {
-    const m = this.make('open', opts.titleHtml, opts.messageHtml);
+  open(opts: { title: PopupText; message?: PopupText }): PopupHandle {
+    const m = this.make('open', popupMarkup(opts.title), markupOrNone(opts.message));
     return { close: () => m.popup.close(), closed: m.promise.then(() => undefined) };
   }
   showLoading(text?: string): void {
@@ -316,7 +324,14 @@ export interface FakePlatform extends Platform {
   /** The user uses an action: runs every listener registered for its id. */
   performNotificationAction(actionId: string, n: LocalNotification, inputValue?: string): void;
   /** Each file download waits here for the test to finish it. */
-  downloads: { url: string; target: string; progress(loaded: number, total: number): void; finish(): void; fail(): void }[];
+  downloads: {
+    url: string;
+    target: string;
+    headers?: Readonly<Record<string, string>>;
+    progress(loaded: number, total: number): void;
+    finish(): void;
+    fail(): void;
+  }[];
 }
 
 export function fakePlatform(): FakePlatform {
@@ -351,12 +366,17 @@ export function fakePlatform(): FakePlatform {
     },
     files: {
       externalDataDirectory: async () => 'file:///storage/emulated/0/Android/data/gov.county.volmira/',
-      download: (url, target, onProgress) => {
+      attachmentPath: async (name) => {
+        checkFileName(name);
+        return `file:///storage/emulated/0/Android/data/gov.county.volmira/files/volmirafj/${name}`;
+      },
+      download: (url, target, onProgress, opts) => {
         log.record('files.download', url, target);
         const d = deferred<{ path: string }>();
         p.downloads.push({
           url,
           target,
+          headers: opts?.headers,
           progress: (loaded, total) => onProgress({ loaded, total }),
           finish: () => d.resolve({ path: target }),
           fail: () => d.reject(new Error('download failed')),
@@ -382,4 +402,63 @@ export function fakePlatform(): FakePlatform {
 /** Lets pending promise callbacks run (replies of FakeHttp arrive this way). */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+/** A hub for unit tests: the test starts, drops and answers it by hand. */
+export class FakeHub implements HubConnection {
+  readonly handlers = new Map<string, (...args: unknown[]) => void>();
+  readonly invoked: { method: string; args: unknown[]; resolve(v: unknown): void; reject(e: unknown): void }[] = [];
+  private readonly hooks = { reconnecting: [] as (() => void)[], reconnected: [] as (() => void)[], close: [] as (() => void)[] };
+  startResult: 'ok' | 'fail' = 'ok';
+  started = false;
+  stopped = false;
+
+  on(method: string, handler: (...args: unknown[]) => void): void {
+    this.handlers.set(method, handler);
+  }
+  async start(): Promise<void> {
+    if (this.startResult === 'fail') throw new Error('no hub');
+    this.started = true;
+  }
+  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.invoked.push({ method, args, resolve: resolve as (v: unknown) => void, reject }));
+  }
+  onreconnecting(cb: () => void): void {
+    this.hooks.reconnecting.push(cb);
+  }
+  onreconnected(cb: () => void): void {
+    this.hooks.reconnected.push(cb);
+  }
+  onclose(cb: () => void): void {
+    this.hooks.close.push(cb);
+  }
+  async stop(): Promise<void> {
+    this.stopped = true;
+  }
+  /** The hub calls a client method. */
+  call(method: string, ...args: unknown[]): void {
+    this.handlers.get(method)?.(...args);
+  }
+  drop(): void {
+    for (const cb of this.hooks.reconnecting) cb();
+  }
+  reconnect(): void {
+    for (const cb of this.hooks.reconnected) cb();
+  }
+  close(): void {
+    for (const cb of this.hooks.close) cb();
+  }
+}
+
+export class FakeHubConnector implements HubConnector {
+  readonly created: { url: string; opts: HubConnectOptions; hub: FakeHub }[] = [];
+  next: () => FakeHub = () => new FakeHub();
+  async create(url: string, opts: HubConnectOptions): Promise<HubConnection> {
+    const hub = this.next();
+    this.created.push({ url, opts, hub });
+    return hub;
+  }
+  get last(): FakeHub | undefined {
+    return this.created[this.created.length - 1]?.hub;
+  }
 }

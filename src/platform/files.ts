@@ -1,8 +1,13 @@
 // File download with progress and opening a file with its MIME type: the
 // file-transfer, filesystem and file-opener plug-ins on phones; in a browser a
-// stand-in that really fetches (so progress is real) and keeps nothing.
-import type { DownloadProgress, Files } from './types';
-import { recordDeviceCall } from './device-log';
+// stand-in that really fetches (so progress is real) and keeps the bytes in a
+// folder of its own, in memory.
+import { Capacitor } from '@capacitor/core';
+import type { DownloadOptions, DownloadProgress, Files } from './types';
+import { deviceHook, deviceHooksEnabled, recordDeviceCall } from './device-log';
+
+/** The folder of downloaded OA attachments, inside the platform's own folder. */
+export const ATTACHMENT_FOLDER = 'volmirafj';
 
 /** A target with "." or ".." segments could land outside the app's folder. */
 export function checkTargetPath(targetPath: string): void {
@@ -10,6 +15,13 @@ export function checkTargetPath(targetPath: string): void {
   const segments = path.split(/[/\\]/);
   if (segments.some((s) => s === '.' || s === '..') || /\/$/.test(path) || !path) {
     throw new Error('download target is not a file path: ' + targetPath);
+  }
+}
+
+/** A name that could leave the folder it is joined to, or name no file. */
+export function checkFileName(name: string): void {
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error('not a plain file name: ' + name);
   }
 }
 
@@ -24,7 +36,25 @@ export class NativeFiles implements Files {
     return withSlash(uri);
   }
 
-  async download(url: string, targetPath: string, onProgress: (p: DownloadProgress) => void): Promise<{ path: string }> {
+  /**
+   * Android: the app's own external folder, which current Android lets an app
+   * write without a storage permission. iOS: the app's documents, the name
+   * URI-encoded as file URLs there want it.
+   */
+  async attachmentPath(fileName: string): Promise<string> {
+    checkFileName(fileName);
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const ios = Capacitor.getPlatform() === 'ios';
+    const { uri } = await Filesystem.getUri({ directory: ios ? Directory.Documents : Directory.External, path: ATTACHMENT_FOLDER });
+    return withSlash(uri) + (ios ? encodeURIComponent(fileName) : fileName);
+  }
+
+  async download(
+    url: string,
+    targetPath: string,
+    onProgress: (p: DownloadProgress) => void,
+    opts: DownloadOptions = {},
+  ): Promise<{ path: string }> {
     checkTargetPath(targetPath);
     const [{ FileTransfer }, { Filesystem }] = await Promise.all([import('@capacitor/file-transfer'), import('@capacitor/filesystem')]);
     const folder = targetPath.slice(0, targetPath.lastIndexOf('/'));
@@ -38,7 +68,8 @@ export class NativeFiles implements Files {
     });
     this.active++;
     try {
-      const res = await FileTransfer.downloadFile({ url, path: targetPath, progress: true });
+      // The plug-in keeps the platform's certificate and host-name checks; it has no way to skip them.
+      const res = await FileTransfer.downloadFile({ url, path: targetPath, progress: true, headers: { ...opts.headers } });
       return { path: res.path ?? targetPath };
     } finally {
       this.active--;
@@ -46,26 +77,44 @@ export class NativeFiles implements Files {
     }
   }
 
-  async open(path: string, mimeType: string): Promise<void> {
+  async open(path: string, mimeType?: string): Promise<void> {
     const { FileOpener } = await import('@capacitor-community/file-opener');
-    await FileOpener.open({ filePath: path, contentType: mimeType });
+    await FileOpener.open({ filePath: path, ...(mimeType ? { contentType: mimeType } : {}) });
   }
 }
 
+const WEB_ROOT = 'file:///volmira-web/';
+
 export class WebFiles implements Files {
-  /** The last download's bytes, kept only until the next one. */
+  /** What each download left, by device path; a later download to the same path replaces it. */
+  readonly folder = new Map<string, Blob>();
+  /** The last download's bytes. */
   lastDownload?: Blob;
 
-  constructor(private readonly fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)) {}
-
-  async externalDataDirectory(): Promise<string> {
-    return 'file:///volmira-web/external/';
+  constructor(private readonly fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)) {
+    const hook = deviceHooksEnabled ? deviceHook() : undefined;
+    if (hook) hook.folder = () => [...this.folder].map(([path, b]) => ({ path, size: b.size }));
   }
 
-  async download(url: string, targetPath: string, onProgress: (p: DownloadProgress) => void): Promise<{ path: string }> {
-    recordDeviceCall('files.download', url, targetPath);
+  async externalDataDirectory(): Promise<string> {
+    return WEB_ROOT + 'external/';
+  }
+
+  async attachmentPath(fileName: string): Promise<string> {
+    checkFileName(fileName);
+    return `${WEB_ROOT}${ATTACHMENT_FOLDER}/${fileName}`;
+  }
+
+  async download(
+    url: string,
+    targetPath: string,
+    onProgress: (p: DownloadProgress) => void,
+    opts: DownloadOptions = {},
+  ): Promise<{ path: string }> {
+    recordDeviceCall('files.download', url, targetPath, ...(opts.headers ? [{ headers: { ...opts.headers } }] : []));
     checkTargetPath(targetPath);
-    const res = await this.fetchFn(url, { cache: 'no-store' });
+    // The browser leaves out the headers a page may not set (accept-encoding).
+    const res = await this.fetchFn(url, { cache: 'no-store', ...(opts.headers ? { headers: { ...opts.headers } } : {}) });
     if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`);
     const total = Number(res.headers.get('content-length')) || 0;
     const parts: Uint8Array<ArrayBuffer>[] = [];
@@ -86,10 +135,12 @@ export class WebFiles implements Files {
       onProgress({ loaded, total: total || loaded });
     }
     this.lastDownload = new Blob(parts);
+    this.folder.set(targetPath, this.lastDownload);
     return { path: targetPath };
   }
 
-  async open(path: string, mimeType: string): Promise<void> {
-    recordDeviceCall('files.open', path, mimeType);
+  async open(path: string, mimeType?: string): Promise<void> {
+    recordDeviceCall('files.open', path, mimeType ?? '');
+    if (!this.folder.has(path)) throw new Error('no such file: ' + path);
   }
 }

@@ -54,6 +54,13 @@ describe('picker dialog', () => {
     expect(p.closes).toEqual(closes);
   });
 
+  it('bars the days it is given, and only when given', () => {
+    const { dt } = open({ ...DATE, disabled: ['2016-05-16', '2016-06-16'] });
+    const enabled = dt.isDateEnabled as (iso: string) => boolean;
+    expect(['2016-05-16', '2016-05-17', '2016-06-16T00:00:00'].map(enabled)).toEqual([false, true, false]);
+    expect(open(DATE).dt.isDateEnabled).toBeUndefined();
+  });
+
   it('disables "today" outside the range and offers a 12-hour time wheel on the minute step', () => {
     const date = open({ ...DATE, today: undefined });
     date.click('qn-picker-today');

@@ -16,8 +16,17 @@ export interface PickerContent {
   todayText?: string;
   /** The "today" choice; omitted when it is outside the range. */
   today?: string;
+  /** Days ("yyyy-MM-dd") that cannot be picked. */
+  disabled?: string[];
   hourCycle?: 'h12' | 'h23';
   minuteValues?: number[];
+}
+
+/** The toolkit's day filter, only when some days are barred. */
+function barred(days: string[] | undefined): { isDateEnabled?: (iso: string) => boolean } {
+  if (!days?.length) return {};
+  const set = new Set(days);
+  return { isDateEnabled: (iso: string) => !set.has(iso.slice(0, 10)) };
 }
 
 export function buildPicker(o: PickerContent, close: (value?: string) => void): HTMLElement {
@@ -41,7 +50,7 @@ export function buildPicker(o: PickerContent, close: (value?: string) => void): 
     value: o.value,
     ...(o.kind === 'date'
       ? // The md calendar heads its columns with the one-character weekday names.
-        { mode: 'md', min: o.min, max: o.max, firstDayOfWeek: o.firstDayOfWeek ?? 0 }
+        { mode: 'md', min: o.min, max: o.max, firstDayOfWeek: o.firstDayOfWeek ?? 0, ...barred(o.disabled) }
       : { hourCycle: o.hourCycle ?? 'h12', minuteValues: o.minuteValues?.join(',') }),
   });
   dt.addEventListener('ionChange', (ev) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFromIso, isoDay, isoTime, minuteChoices, secondsFromIso, snapToStep, withinDays } from './picker-values';
+import { dayAllowed, dayFromIso, isoDay, isoTime, minuteChoices, secondsFromIso, snapToStep, withinDays } from './picker-values';
 
 describe('picker values', () => {
   it.each([
@@ -22,6 +22,17 @@ describe('picker values', () => {
       true,
       false,
     ]);
+  });
+
+  it('bars the listed days by their local calendar day, whatever their time of day', () => {
+    const from = new Date(2010, 1, 1);
+    const to = new Date(2038, 10, 30);
+    const barred = [new Date(2015, 3, 16), new Date(2015, 7, 16, 6)];
+    expect(
+      [new Date(2015, 3, 16, 12), new Date(2015, 3, 17), new Date(2015, 7, 16), new Date(2010, 0, 31), new Date(2038, 10, 30, 23)].map((d) =>
+        dayAllowed(d, from, to, barred),
+      ),
+    ).toEqual([false, true, false, false, true]);
   });
 
   it.each([

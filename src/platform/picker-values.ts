@@ -21,6 +21,12 @@ export function withinDays(day: Date, from: Date, to: Date): boolean {
   return iso >= isoDay(from) && iso <= isoDay(to);
 }
 
+/** Whether a day may be chosen: inside the range and not one of the barred days. */
+export function dayAllowed(day: Date, from: Date, to: Date, barred: readonly Date[] = []): boolean {
+  const iso = isoDay(day);
+  return withinDays(day, from, to) && !barred.some((b) => isoDay(b) === iso);
+}
+
 /** Seconds since midnight as "HH:mm" (the day wraps; seconds are dropped). */
 export function isoTime(seconds: number): string {
   const s = ((Math.floor(seconds) % 86400) + 86400) % 86400;

@@ -2,12 +2,13 @@
 // datetime load on first use.
 import type { DatePickerOptions, Pickers, TimePickerOptions } from './types';
 import type { PickerContent } from './picker-dialog';
-import { dayFromIso, isoDay, isoTime, minuteChoices, secondsFromIso, snapToStep, withinDays } from './picker-values';
+import { dayAllowed, dayFromIso, isoDay, isoTime, minuteChoices, secondsFromIso, snapToStep, withinDays } from './picker-values';
 
 export class ToolkitPickers implements Pickers {
   async pickDate(o: DatePickerOptions): Promise<Date | null> {
     const [{ presentDialog }, { buildPicker }] = await Promise.all([import('./toolkit-overlays'), import('./picker-dialog')]);
     const now = new Date();
+    const disabled = (o.disabledDays ?? []).map(isoDay);
     const content: PickerContent = {
       kind: 'date',
       title: o.title,
@@ -18,11 +19,13 @@ export class ToolkitPickers implements Pickers {
       setText: o.setText,
       closeText: o.closeText,
       todayText: o.showToday ? o.todayText : undefined,
-      today: o.showToday && withinDays(now, o.from, o.to) ? isoDay(now) : undefined,
+      today: o.showToday && dayAllowed(now, o.from, o.to, o.disabledDays) ? isoDay(now) : undefined,
+      disabled,
     };
     const value = await presentDialog<string>((close) => buildPicker(content, close));
     const day = dayFromIso(value);
-    return day && withinDays(day, o.from, o.to) ? day : null;
+    // The start day itself may be a barred one: "确定" on it chooses nothing.
+    return day && dayAllowed(day, o.from, o.to, o.disabledDays) ? day : null;
   }
 
   async pickTime(o: TimePickerOptions): Promise<number | null> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from './markup';
 // Lets the lazily loaded overlay module and its promises settle.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -51,7 +52,7 @@ describe('ToolkitPopups', () => {
     ['backdrop or back key', 'backdrop', false],
   ])('a confirm closed by %s answers %s', async (_n, role, answer) => {
     const p = new ToolkitPopups();
-    const result = p.confirm({ titleHtml: '<strong>退出应用?</strong>', messageHtml: '你确定要退出应用吗?', okText: '退出', cancelText: '取消' });
+    const result = p.confirm({ title: html`<strong>退出应用?</strong>`, message: '你确定要退出应用吗?', okText: '退出', cancelText: '取消' });
     await settle();
     expect(state.alerts[0].spec.buttons.map((b) => [b.text, b.role])).toEqual([
       ['取消', 'cancel'],
@@ -64,12 +65,12 @@ describe('ToolkitPopups', () => {
   it('answers "not confirmed" when the popup cannot be shown', async () => {
     state.failNext = true;
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await new ToolkitPopups().confirm({ titleHtml: 'x', okText: '退出', cancelText: '取消' })).toBe(false);
+    expect(await new ToolkitPopups().confirm({ title: 'x', okText: '退出', cancelText: '取消' })).toBe(false);
     expect(err).toHaveBeenCalled();
   });
 
   it('closes a button-less popup that was closed while still opening', async () => {
-    const h = new ToolkitPopups().open({ titleHtml: '提示', messageHtml: '正在加载' });
+    const h = new ToolkitPopups().open({ title: '提示', message: '正在加载' });
     h.close();
     await h.closed;
     expect(state.alerts[0].spec.buttons).toEqual([]);

@@ -1,6 +1,7 @@
 // Popups and the loading overlay over the toolkit. The toolkit's overlay code
 // is loaded on the first popup, so the first screen does not carry it.
 import type { AlertOptions, ConfirmOptions, PopupHandle, Popups } from './types';
+import { asSafeHtml, type PopupText } from './markup';
 import type { AlertSpec, OpenLoading } from './toolkit-overlays';
 
 const overlays = () => import('./toolkit-overlays');
@@ -12,16 +13,16 @@ export class ToolkitPopups implements Popups {
 
   alert(opts: AlertOptions): Promise<boolean> {
     return this.ask({
-      titleHtml: opts.titleHtml,
-      messageHtml: opts.messageHtml,
+      title: asSafeHtml(opts.title),
+      message: opts.message === undefined ? undefined : asSafeHtml(opts.message),
       buttons: [{ text: opts.okText ?? '确定', role: 'confirm', cssClass: 'qn-popup-ok' }],
     });
   }
 
   confirm(opts: ConfirmOptions): Promise<boolean> {
     return this.ask({
-      titleHtml: opts.titleHtml,
-      messageHtml: opts.messageHtml,
+      title: asSafeHtml(opts.title),
+      message: opts.message === undefined ? undefined : asSafeHtml(opts.message),
       buttons: [
         { text: opts.cancelText, role: 'cancel', cssClass: 'qn-popup-cancel' },
         { text: opts.okText, role: 'confirm', cssClass: `qn-popup-ok button-${opts.okType ?? 'positive'}` },
@@ -41,11 +42,15 @@ export class ToolkitPopups implements Popups {
     }
   }
 
-  open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle {
+  open(opts: { title: PopupText; message?: PopupText }): PopupHandle {
     let closeRequested = false;
     let dismiss: (() => void) | undefined;
     const closed = overlays()
-      .then(({ presentAlert }) => presentAlert({ titleHtml: opts.titleHtml, messageHtml: opts.messageHtml, buttons: [] }))
+      .then(({ presentAlert }) => presentAlert({
+        title: asSafeHtml(opts.title),
+        message: opts.message === undefined ? undefined : asSafeHtml(opts.message),
+        buttons: [],
+      }))
       .then((a) => {
         dismiss = () => void a.dismiss();
         // Closed before it had finished opening.

@@ -14,11 +14,12 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { h, render, type App, type Component } from 'vue';
+import { escapeHtml, type SafeHtml } from './markup';
 import './overlays.css';
 
 export interface AlertSpec {
-  titleHtml: string;
-  messageHtml?: string;
+  title: SafeHtml;
+  message?: SafeHtml;
   buttons: { text: string; role: 'cancel' | 'confirm'; cssClass?: string }[];
 }
 export interface OpenAlert {
@@ -27,13 +28,13 @@ export interface OpenAlert {
   readonly closed: Promise<string | undefined>;
 }
 
-/** Title and body are the app's markup; the toolkit's sanitiser still runs over it. */
+/** Title and body are safe markup (see markup.ts); the toolkit's own sanitiser still runs over it. */
 export async function presentAlert(spec: AlertSpec): Promise<OpenAlert> {
   defineAlert();
-  const body = spec.messageHtml ? `<div class="qn-popup-body">${spec.messageHtml}</div>` : '';
+  const body = spec.message?.html ? `<div class="qn-popup-body">${spec.message.html}</div>` : '';
   const el = await alertController.create({
     cssClass: spec.buttons.length ? 'qn-popup' : 'qn-popup qn-popup-bare',
-    message: `<div class="qn-popup-title">${spec.titleHtml}</div>${body}`,
+    message: `<div class="qn-popup-title">${spec.title.html}</div>${body}`,
     buttons: spec.buttons,
     // Only a button closes a popup, or the back key (see back-button.ts).
     backdropDismiss: false,
@@ -51,20 +52,17 @@ export async function presentLoading(text: string): Promise<OpenLoading> {
   const el = await loadingController.create({
     cssClass: 'qn-loading',
     spinner: 'crescent',
-    message: text ? escapeText(text) : undefined,
+    message: text ? escapeHtml(text) : undefined,
     showBackdrop: true,
     backdropDismiss: false,
   });
   await el.present();
   return {
-    setText: (t) => (el.message = t ? escapeText(t) : undefined),
+    setText: (t) => (el.message = t ? escapeHtml(t) : undefined),
     dismiss: () => el.dismiss(),
   };
 }
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 // Page modals rest shifted right by their full width; the select list comes from below.
 const AWAY = { right: 'translateX(100%)', bottom: 'translateY(100%)' } as const;

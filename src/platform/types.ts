@@ -2,6 +2,7 @@
 // a real implementation (toolkit or Capacitor plug-in), a web stand-in for the
 // desktop browser, and a fake for unit tests (see ./fakes.ts).
 import type { Component } from 'vue';
+import type { PopupText } from './markup';
 
 // ---- HTTP -------------------------------------------------------------------
 export interface HttpResponse {
@@ -31,8 +32,8 @@ export interface SecureStore {
 
 // ---- Popups, overlay, modal pages, pickers (screen toolkit) -----------------
 /**
- * Markup fields (`titleHtml`, `messageHtml`) are the app's own markup. Server
- * text must be escaped by the caller (see shell/feedback.ts `escapeHtml`).
+ * A popup's title and body (`title`, `message`) are text, shown as text, or
+ * safe markup from the escaper or the sanitiser (see ./markup.ts).
  */
 export interface PopupHandle {
   close(): void;
@@ -40,13 +41,13 @@ export interface PopupHandle {
   readonly closed: Promise<void>;
 }
 export interface AlertOptions {
-  titleHtml: string;
-  messageHtml?: string;
+  title: PopupText;
+  message?: PopupText;
   okText?: string;
 }
 export interface ConfirmOptions {
-  titleHtml: string;
-  messageHtml?: string;
+  title: PopupText;
+  message?: PopupText;
   okText: string;
   cancelText: string;
   /** Toolkit colour of the confirm button, e.g. "positive". */
@@ -58,7 +59,7 @@ export interface Popups {
   /** Resolves true on the confirm button; false on cancel or any other close. */
   confirm(opts: ConfirmOptions): Promise<boolean>;
   /** A popup without buttons; stays until its handle closes it. */
-  open(opts: { titleHtml: string; messageHtml?: string }): PopupHandle;
+  open(opts: { title: PopupText; message?: PopupText }): PopupHandle;
   /** The one shared loading overlay: a spinner, with a line of plain text when given. Showing again updates the text. */
   showLoading(text?: string): void;
   /** Hides the overlay, whoever showed it; nothing when none shows. */
@@ -90,6 +91,8 @@ export interface DatePickerOptions {
   firstDayOfWeek: 0 | 1;
   weekdayLabels: string[];
   monthLabels: string[];
+  /** Local calendar days that cannot be picked. */
+  disabledDays?: Date[];
 }
 export interface TimePickerOptions {
   /** Seconds since midnight. */
@@ -176,11 +179,27 @@ export interface DownloadProgress {
   loaded: number;
   total: number;
 }
+export interface DownloadOptions {
+  /** Request headers of the transfer. */
+  headers?: Readonly<Record<string, string>>;
+}
 export interface Files {
   /** The app's external data folder, ending in "/". */
   externalDataDirectory(): Promise<string>;
-  download(url: string, targetPath: string, onProgress: (p: DownloadProgress) => void): Promise<{ path: string }>;
-  open(path: string, mimeType: string): Promise<void>;
+  /**
+   * The device path of a downloaded OA attachment: the attachments' folder
+   * and the name as the platform writes it. The name must be a plain file
+   * name (no folder part); anything else is refused.
+   */
+  attachmentPath(fileName: string): Promise<string>;
+  download(
+    url: string,
+    targetPath: string,
+    onProgress: (p: DownloadProgress) => void,
+    opts?: DownloadOptions,
+  ): Promise<{ path: string }>;
+  /** Opens a device file in the app for its MIME type; without a type the device chooses. */
+  open(path: string, mimeType?: string): Promise<void>;
 }
 
 export interface NetworkEvents {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebDevice } from './device';
-import { WebFiles, checkTargetPath } from './files';
+import { WebFiles, checkFileName, checkTargetPath } from './files';
 import { WebNotifications } from './notifications';
 import type { LocalNotification } from './types';
 
@@ -76,6 +76,30 @@ describe('web stand-ins', () => {
     const unsized: number[] = [];
     await new WebFiles(streamed(['ab'], 200, false)).download('http://h/a.apk', 'file:///d/a.apk', (p) => unsized.push(p.total));
     expect(unsized).toEqual([0]);
+  });
+
+  it('keep each download in the virtual folder under its path, send the headers asked for, open only what is there', async () => {
+    const sent: (HeadersInit | undefined)[] = [];
+    const fetchFn = streamed(['PK..']);
+    const files = new WebFiles(async (url, init) => (sent.push(init?.headers), fetchFn(url, init)));
+    const a = await files.attachmentPath('工作要点.docx');
+    const b = await files.attachmentPath('x.apk');
+    expect([a, b]).toEqual(['file:///volmira-web/volmirafj/工作要点.docx', 'file:///volmira-web/volmirafj/x.apk']);
+    await files.download('http://h/attachment/global/1004/a.docx', a, () => undefined, { headers: { accept: '*/*' } });
+    await files.download('http://h/attachment/global/1005/x.apk', b, () => undefined);
+    expect(sent).toEqual([{ accept: '*/*' }, undefined]);
+    expect(window.volmiraDevice?.folder?.()).toEqual([
+      { path: a, size: 4 },
+      { path: b, size: 4 },
+    ]);
+    expect(window.volmiraDevice?.calls[0]).toEqual({ api: 'files.download', args: ['http://h/attachment/global/1004/a.docx', a, { headers: { accept: '*/*' } }] });
+    await expect(files.open(a, 'application/msword')).resolves.toBeUndefined();
+    await expect(files.open('file:///volmira-web/volmirafj/none.txt')).rejects.toThrow('no such file');
+  });
+
+  it.each(['', '.', '..', '../x.apk', 'a/b.txt', 'a\\b.txt', 'a\0b'])('refuse %j as an attachment file name', async (name) => {
+    expect(() => checkFileName(name)).toThrow();
+    await expect(new WebFiles().attachmentPath(name)).rejects.toThrow();
   });
 
   it('fail a download that the server refuses', async () => {

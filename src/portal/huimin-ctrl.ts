@@ -9,7 +9,7 @@
 import { reactive } from 'vue';
 import type { FailureClass, Jsonp, JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
-import { escapeHtml } from '../shell/feedback';
+import type { PopupText } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import { checkCard } from './identity-check';
 import {
@@ -46,7 +46,7 @@ export interface HuiminDeps {
   topAlert: TopAlertService;
   failover: { onTimeout(): void };
   refresh: { triggerRefresh(handle: string): void };
-  popups: { notice(titleHtml: string, messageHtml: string, delayMs: number): unknown };
+  popups: { notice(title: PopupText, message: PopupText, delayMs: number): unknown };
   /** The current user record (the guest's in the citizens' edition), read when a complaint opens. */
   userInfo: { get(): Readonly<Record<string, unknown>> };
   huiminInfo: { ensureLoaded(): void; gettypes(k: number): ComplaintCategory | undefined };
@@ -156,7 +156,7 @@ export class HuiminCtrl {
   }
 
   private notice(title: string, message: string): void {
-    this.deps.popups.notice(escapeHtml(title), escapeHtml(message), NOTICE_MS);
+    this.deps.popups.notice(title, message, NOTICE_MS);
   }
 
   // ---- search form -----------------------------------------------------------

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { prepareArticle } from './news-details-ctrl';
-import { sanitizeHtml } from '../shell/sanitize';
+import { sanitizeHtml as sanitize, type SanitizeOptions } from '../shell/sanitize';
+
+/** The sanitised markup. */
+const sanitizeHtml = (html: unknown, opts?: SanitizeOptions) => sanitize(html, opts).html;
 
 const hosts = { imageHost: 'http://img.example:8088', articlePicturePrefix: 'http://dev:8088', phone: { Ios: false } };
 

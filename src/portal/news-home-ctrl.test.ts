@@ -11,6 +11,7 @@ import {
   type NewsHomeCtrl,
   type PhoneFlags,
 } from './news-home-ctrl';
+import { resetStartWaits, WAIT_PREFIX } from '../shell/start-waits';
 
 class StubJsonp implements Jsonp {
   readonly sent: JsonpRequest[] = [];
@@ -92,6 +93,20 @@ describe('news home', () => {
     expect(t.ctrl.state.jzcmListt).toHaveLength(6);
     expect(t.ctrl.state).toMatchObject({ nowpage: 1, allpage: 0, doLoadMoreOK: false });
     expect(t.topAlert.shown).toEqual([]);
+  });
+
+  it('puts its first delay and the turn before its first reload on the timeline, once', () => {
+    // The page's own timeline, not a faked clock: the start-up figures read it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    resetStartWaits();
+    performance.clearMeasures();
+    const t = build();
+    t.ctrl.init();
+    vi.advanceTimersByTime(100);
+    t.ctrl.on_select(1);
+    vi.advanceTimersByTime(100);
+    expect(performance.getEntriesByType('measure').map((m) => m.name)).toEqual([WAIT_PREFIX + 'home-delay', WAIT_PREFIX + 'home-reload-turn']);
+    expect(t.refresh.handles).toEqual(['sylist-content', 'jzcmlist-content']);
   });
 
   it('waits for the layout before the first trigger', () => {
@@ -248,10 +263,47 @@ describe('news home', () => {
     const sent = t.jsonp.sent.length;
     await t.ctrl.doLoadMore(1); // the loader firing again on its own
     expect(t.jsonp.sent).toHaveLength(sent);
-    t.ctrl.userScrolled();
+    t.ctrl.scrollStarted();
     void t.ctrl.doLoadMore(1);
     expect(t.jsonp.sent).toHaveLength(sent + 1);
     expect(t.jsonp.params(t.jsonp.last)).toContainEqual(['nowpage', 2]);
+  });
+
+  it('one try per scroll: a scroll that fails again holds the loader until the next scroll', async () => {
+    const t = build();
+    select(t, 1);
+    const first = t.ctrl.doLoadMore(1);
+    t.jsonp.last.onFailure('other');
+    await first;
+    const sent = t.jsonp.sent.length;
+    // A scroll at the list's end: the loader does not fire, the scroll's end asks once.
+    t.ctrl.scrollStarted();
+    const again = t.ctrl.scrollEnded(true);
+    expect(t.jsonp.sent).toHaveLength(sent + 1);
+    t.jsonp.last.onFailure('other');
+    await again;
+    // Within the same scroll, neither the loader nor the scroll's end asks again.
+    await t.ctrl.doLoadMore(1);
+    await t.ctrl.scrollEnded(true);
+    expect(t.jsonp.sent).toHaveLength(sent + 1);
+    // The next scroll, with the server back: the page comes.
+    t.ctrl.scrollStarted();
+    void t.ctrl.scrollEnded(true);
+    expect(t.jsonp.sent).toHaveLength(sent + 2);
+    t.jsonp.last.onReply(page(2));
+    expect(t.ctrl.state.jzcmList).toHaveLength(20);
+  });
+
+  it.each([
+    ['away from the end', 1, false],
+    ['on the front page', 0, true],
+  ] as const)('a scroll ending %s asks for nothing', (_what, tab, atEnd) => {
+    const t = build();
+    select(t, tab);
+    t.ctrl.scrollStarted();
+    const sent = t.jsonp.sent.length;
+    void t.ctrl.scrollEnded(atEnd);
+    expect(t.jsonp.sent).toHaveLength(sent);
   });
 
   it('a refresh resolves when its reply has come', async () => {

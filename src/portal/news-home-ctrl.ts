@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { FailureClass, Jsonp, JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
+import { startWait } from '../shell/start-waits';
 
 export const LIST_FAILED = '请求数据时发生异常！请重试！';
 export const COUNT_TIMED_OUT = '数据异常，请重试！';
@@ -127,6 +128,8 @@ export class NewsHomeCtrl {
   private readonly refreshDone: (() => void)[][] = [[], [], []];
   private moreSeq = 0;
   private moreDone: (() => void)[] = [];
+  /** Ends the timing of the turn between asking for a reload and its start. */
+  private reloadTurn: (() => void) | undefined;
 
   constructor(
     private readonly deps: NewsHomeDeps,
@@ -145,7 +148,7 @@ export class NewsHomeCtrl {
     if (this.triggerPending !== undefined) {
       const n = this.triggerPending;
       this.triggerPending = undefined;
-      this.deps.refresh.triggerRefresh(AREA_HANDLES[n]);
+      this.trigger(n);
     }
   }
 
@@ -159,10 +162,18 @@ export class NewsHomeCtrl {
     this.state.loadMoreHeld = false;
     this.settleMore();
     clearTimeout(this.selectTimer);
+    const waited = startWait('home-delay');
     this.selectTimer = setTimeout(() => {
-      if (this.areasReady) this.deps.refresh.triggerRefresh(AREA_HANDLES[n]);
+      waited();
+      if (this.areasReady) this.trigger(n);
       else this.triggerPending = n;
     }, SELECT_DELAY_MS);
+  }
+
+  /** Starts tab n's pull-to-refresh, which runs on the next turn. */
+  private trigger(n: number): void {
+    this.reloadTurn = startWait('home-reload-turn');
+    this.deps.refresh.triggerRefresh(AREA_HANDLES[n]);
   }
 
   /** "更多+": the warning-education tab, reloaded as a tap would. */
@@ -173,6 +184,8 @@ export class NewsHomeCtrl {
   /** Reloads page 1 of tab n; resolves when the latest reload of that tab has ended. */
   doRefresh(n: number): Promise<void> {
     if (n !== 0 && n !== 1 && n !== 2) return Promise.resolve();
+    this.reloadTurn?.();
+    this.reloadTurn = undefined;
     const before = { nowpage: this.state.nowpage, allpage: this.state.allpage };
     this.state.nowpage = 1;
     this.state.allpage = 0;
@@ -211,9 +224,25 @@ export class NewsHomeCtrl {
     return Promise.resolve();
   }
 
-  /** The user scrolled the list: a held loader may ask again. */
-  userScrolled(): void {
+  /**
+   * The user began to scroll (a touch, a turn of the wheel, a key): a loader
+   * held after a failure may ask once more in this scroll. Another failure
+   * holds it again until the next one, so a failing server is not asked in a
+   * loop.
+   */
+  scrollStarted(): void {
     this.state.loadMoreHeld = false;
+  }
+
+  /**
+   * The user's scroll ended, `atEnd` when the list stands at its end. A list
+   * already at its end does not scroll, so the loader hears nothing: the
+   * scroll asks for the next page itself.
+   */
+  scrollEnded(atEnd: boolean): Promise<void> {
+    const s = this.state;
+    if (!atEnd || s.tab === 0 || !s.doLoadMoreOK || s.loadMoreHeld || s.loadingMore) return Promise.resolve();
+    return this.doLoadMore(s.tab);
   }
 
   goDetails(item: NewsItem, listname: string, kind: 1 | 2): void {

@@ -5,9 +5,9 @@ import { $quarnoTopAlert } from '../shell/feedback';
 import { installNav, Nav } from '../shell/nav';
 import { PhoneInfo, UserInfo } from '../shell/records';
 import { $quarnoTriggerRefresh } from '../shell/refresh';
+import { settings } from '../shell/settings';
 import { citizensNewsHome } from './news-screens';
 import { LIST_FAILED } from './news-home-ctrl';
-import { settings } from '../shell/settings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -182,6 +182,19 @@ describe('ScoreDetailCtrl', () => {
     expect(topAlert.shown).toEqual(alerts);
   });
 
+  it.each([
+    ['a time-out', 'timeout', 1],
+    ['another failure', 'other', 0],
+  ] as const)('%s shows its text, keeps the header alone and asks nothing more', (_what, failure, failovers) => {
+    const { ctrl, jsonp, topAlert, failover } = detail();
+    jsonp.sent[0].onFailure(failure);
+    expect(ctrl.state.rows).toEqual([]);
+    expect(ctrl.state.loaded).toBe(true);
+    expect(topAlert.shown).toEqual(['请求数据时发生错误！']);
+    expect(failover.onTimeout).toHaveBeenCalledTimes(failovers);
+    expect(jsonp.sent).toHaveLength(1);
+  });
+
   it('restores portrait once on every way out', () => {
     const { ctrl, orientation, nav } = detail();
     ctrl.goBack();

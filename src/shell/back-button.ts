@@ -3,6 +3,7 @@
 // popups, modal pages, side menus and the loading overlay sit above it in the
 // toolkit's chain and take the press first.
 import type { Platform } from '../platform/types';
+import { html, type PopupText } from '../platform/markup';
 
 export const BACK_BUTTON_PRIORITY = 101;
 
@@ -14,16 +15,16 @@ export type BackAction =
   | { kind: 'back'; restorePortrait: boolean };
 
 export interface ConfirmText {
-  titleHtml: string;
-  messageHtml: string;
+  title: PopupText;
+  message: PopupText;
   okText: string;
   cancelText: string;
 }
 
 export const CONFIRMS: Readonly<Record<ConfirmKind, ConfirmText>> = {
-  leaveApp: { titleHtml: '<strong>退出应用?</strong>', messageHtml: '你确定要退出应用吗?', okText: '退出', cancelText: '取消' },
-  leaveTest: { titleHtml: '<strong>退出考试?</strong>', messageHtml: '你确定要退出考试吗?', okText: '退出考试', cancelText: '继续考试' },
-  leaveOA: { titleHtml: '<strong>退出OA?</strong>', messageHtml: '你确定要退出OA系统吗?', okText: '退出', cancelText: '取消' },
+  leaveApp: { title: html`<strong>退出应用?</strong>`, message: '你确定要退出应用吗?', okText: '退出', cancelText: '取消' },
+  leaveTest: { title: html`<strong>退出考试?</strong>`, message: '你确定要退出考试吗?', okText: '退出考试', cancelText: '继续考试' },
+  leaveOA: { title: html`<strong>退出OA?</strong>`, message: '你确定要退出OA系统吗?', okText: '退出', cancelText: '取消' },
 };
 
 const OA_TABS = new Set([
@@ -70,9 +71,19 @@ export interface BackButtonDeps {
 }
 
 /** What a confirm's OK does. */
-function onConfirmed(kind: ConfirmKind, deps: BackButtonDeps): void {
+function onConfirmed(kind: ConfirmKind, deps: LeaveDeps): void {
   if (kind === 'leaveApp') deps.platform.device.minimizeApp();
   else void deps.nav.go('tab.study');
+}
+
+export interface LeaveDeps {
+  platform: Pick<Platform, 'popups' | 'device'>;
+  nav: Pick<BackButtonDeps['nav'], 'go'>;
+}
+
+/** One of the leave confirms; its OK does what it says. Also for a screen's own back arrow. */
+export async function confirmLeave(kind: ConfirmKind, deps: LeaveDeps): Promise<void> {
+  if (await deps.platform.popups.confirm({ ...CONFIRMS[kind] })) onConfirmed(kind, deps);
 }
 
 /** Handles one press. */
@@ -82,13 +93,9 @@ export function handleBackPress(deps: BackButtonDeps): void {
     case 'go':
       void deps.nav.go(action.state);
       return;
-    case 'confirm': {
-      const kind = action.confirm;
-      void deps.platform.popups.confirm({ ...CONFIRMS[kind] }).then((ok) => {
-        if (ok) onConfirmed(kind, deps);
-      });
+    case 'confirm':
+      void confirmLeave(action.confirm, deps);
       return;
-    }
     case 'back':
       if (action.restorePortrait) {
         deps.platform.device.lockOrientation('portrait').catch((e: unknown) => console.error('orientation', e));

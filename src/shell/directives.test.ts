@@ -5,7 +5,9 @@ import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import {
   dynamic,
+  dynamicField,
   dynamicFilled,
+  dynamicHostOf,
   footerHeightFor,
   QnIonRadio,
   qnFocusOn,
@@ -58,6 +60,20 @@ describe('dynamic', () => {
     expect(ops.save).not.toHaveBeenCalled();
     auto.click();
     expect(ops.auto_btn).toHaveBeenCalledWith('ref_2');
+  });
+
+  it('finds a field only inside the form that holds the tapped element', async () => {
+    document.body.insertAdjacentHTML('afterbegin', '<input id="DATA_1" class="elsewhere" value="外面">');
+    const { form, ops } = await setup();
+    const calendar = form().querySelector('button')!;
+    calendar.click();
+    const [self, id] = ops.popUpCalendar.mock.calls[0] as [Element, string];
+    const host = dynamicHostOf(self);
+    expect(host).toBe(form());
+    expect(dynamicField(host, id)?.value).toBe('2027-01-01');
+    expect(dynamicField(host, 'DATA_2')).toBeNull();
+    expect(dynamicHostOf(document.querySelector('.elsewhere'))).toBeNull();
+    expect(dynamicField(document.body, 'DATA_1')?.className).toBe('elsewhere');
   });
 
   it('a redraw keeps typed values; a new text replaces the content; no value leaves it', async () => {

@@ -83,13 +83,35 @@ function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined):
     ({ sanitizeHtml }) => {
       // Gone, or a newer text came meanwhile: that one fills the element.
       if (dynamicStates.get(el) !== state || state.html !== html) return;
-      el.innerHTML = sanitizeHtml(html, { formFields: true });
+      el.innerHTML = sanitizeHtml(html, { formFields: true }).html;
     },
     (e: unknown) => {
       if (state.html === html) state.html = undefined; // the same text may try again
       console.error('form markup not shown: the sanitiser did not load', e);
     },
   );
+}
+
+export type FormControl = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+/**
+ * The form control with this element id inside one form's element, never an
+ * element elsewhere in the app that happens to carry the same id (a form
+ * shown earlier and still mounted, or one of the app's own).
+ */
+export function dynamicField(host: Element | null | undefined, id: string): FormControl | null {
+  if (!host) return null;
+  for (const el of Array.from(host.querySelectorAll('[id]'))) {
+    if (el.id !== id) continue;
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return el;
+  }
+  return null;
+}
+
+/** The element whose `v-dynamic` markup holds this element, or null. */
+export function dynamicHostOf(el: unknown): HTMLElement | null {
+  for (let n = el instanceof Element ? el.parentElement : null; n; n = n.parentElement) if (dynamicStates.has(n)) return n;
+  return null;
 }
 
 /** Settles once the element's latest markup is shown (at once when it has none). */

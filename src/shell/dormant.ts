@@ -65,7 +65,7 @@ export function toast<T extends Iterable<HTMLElement>>(elements: T, options: Par
     s.animationDuration = `${o.animateDuration / 1000}s`;
     s.display = 'inline-block';
     // Content is markup: cleaned like any markup from outside the app's code.
-    box.innerHTML = sanitizeHtml(String(o.content ?? ''));
+    box.innerHTML = sanitizeHtml(String(o.content ?? '')).html;
     el.appendChild(box);
     setTimeout(() => {
       if (typeof FormData === 'undefined') {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../platform/markup';
 import { AppContext } from './context';
 import { fakePlatform, flush } from '../platform/fakes';
 import { $quarnoPopup, escapeHtml, ScreenPopups, sharedUtils, sharedUtilsout, TopAlert } from './feedback';
@@ -72,8 +73,11 @@ describe('confirm popup, alerts and screen popups', () => {
     const ok = vi.fn();
     const cancel = vi.fn();
     popup.confirm({ ok, cancel });
-    popup.confirm({ title: '<p> </p>确定要退出登录?<p> </p>', okText: '退出', ok, cancel });
-    const [first, second] = p.popups.shown;
+    popup.confirm({ title: html`<p> </p>确定要退出登录?<p> </p>`, okText: '退出', ok, cancel });
+    // A title given as text shows as text, markup and all.
+    popup.confirm({ title: '<b>服务器说</b>' });
+    const [first, second, third] = p.popups.shown;
+    expect(third.titleHtml).toBe('&lt;b&gt;服务器说&lt;/b&gt;');
     expect(first).toMatchObject({ kind: 'confirm', titleHtml: '<p> </p>是否确定?<p> </p>', okText: '确定', cancelText: '取消' });
     expect(second).toMatchObject({ titleHtml: '<p> </p>确定要退出登录?<p> </p>', okText: '退出' });
     first.close();

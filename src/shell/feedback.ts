@@ -2,6 +2,7 @@
 // with its alert, and the button-less notice / waiting popups of the screens.
 import { shared, type AppContext } from './context';
 import type { AlertOptions, PopupHandle, Popups } from '../platform/types';
+import { html, type PopupText } from '../platform/markup';
 
 export interface TopAlertOptions {
   text?: unknown;
@@ -64,20 +65,23 @@ const SLIDE_MS = 80;
 export const $quarnoTopAlert = shared<TopAlert>('$quarnoTopAlert', () => new TopAlert());
 
 export interface ConfirmPopupOptions {
-  title?: string;
+  title?: PopupText;
   cancelText?: string;
   okText?: string;
   okType?: string;
   ok?: () => void;
   cancel?: () => void;
-  /** Further body markup, passed on unchanged. */
-  template?: string;
+  /** The body. */
+  template?: PopupText;
 }
+
+/** The confirm popup's title when the caller gives none. */
+const DEFAULT_CONFIRM_TITLE = html`<p> </p>是否确定?<p> </p>`;
 
 /**
  * Confirm popups. The confirm button runs `ok`; cancel, and any other way of
- * closing, runs `cancel`. Title and body are the app's markup: escape server
- * text first.
+ * closing, runs `cancel`. Title and body are text, or markup of the escaper or
+ * the sanitiser (platform/markup.ts).
  */
 export class QuarnoPopup {
   constructor(private readonly popups: Popups) {}
@@ -86,8 +90,8 @@ export class QuarnoPopup {
     const cancel = opts.cancel ?? (() => undefined);
     void this.popups
       .confirm({
-        titleHtml: opts.title ?? '<p> </p>是否确定?<p> </p>',
-        messageHtml: opts.template,
+        title: opts.title ?? DEFAULT_CONFIRM_TITLE,
+        message: opts.template,
         okText: opts.okText ?? '确定',
         cancelText: opts.cancelText ?? '取消',
         okType: opts.okType ?? 'positive',
@@ -101,10 +105,9 @@ export class QuarnoPopup {
 export const $quarnoPopup = shared('$quarnoPopup', (ctx: AppContext) => new QuarnoPopup(ctx.platform.popups));
 
 /**
- * The loading overlay and a one-button alert. `showAlert` takes the app's
- * markup (line breaks as `<br>`): callers escape server text with `escapeHtml`.
- * `onConfirm` runs when the alert's button closed it; closing it any other
- * way runs nothing.
+ * The loading overlay and a one-button alert of a title and a body (text, or
+ * the escaper's markup for line breaks). `onConfirm` runs when the alert's
+ * button closed it; closing it any other way runs nothing.
  */
 export class SharedUtils {
   constructor(
@@ -118,9 +121,9 @@ export class SharedUtils {
     this.popups.hideLoading();
   }
   /** A call with the title alone shows no body. Settles when the alert has closed. */
-  showAlert(titleHtml: string, messageHtml?: string): Promise<void> {
-    const opts: AlertOptions = { titleHtml: String(titleHtml ?? ''), okText: '确定' };
-    if (messageHtml !== undefined && messageHtml !== null) opts.messageHtml = String(messageHtml);
+  showAlert(title: PopupText, message?: PopupText): Promise<void> {
+    const opts: AlertOptions = { title: title ?? '', okText: '确定' };
+    if (message !== undefined && message !== null) opts.message = message;
     return this.popups.alert(opts).then((confirmed) => {
       if (confirmed) this.onConfirm();
     });
@@ -134,15 +137,7 @@ export const sharedUtilsout = shared(
   (ctx: AppContext) => new SharedUtils(ctx.platform.popups, () => ctx.platform.device.exitApp()),
 );
 
-/** Escapes text for use inside popup markup. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+export { escapeHtml, html, textLines, type PopupText, type SafeHtml } from '../platform/markup';
 
 /**
  * The button-less popups a screen opens itself. A notice closes itself after
@@ -153,16 +148,16 @@ export class ScreenPopups {
   private readonly open = new Set<PopupHandle>();
   constructor(private readonly popups: Popups) {}
 
-  /** Markup in, as the screens write it; escape server text first. */
-  notice(titleHtml: string, messageHtml: string, delayMs: number): PopupHandle {
-    const h = this.popups.open({ titleHtml, messageHtml });
+  /** Title and body: text, or the escaper's markup. */
+  notice(title: PopupText, message: PopupText, delayMs: number): PopupHandle {
+    const h = this.popups.open({ title, message });
     this.open.add(h);
     void h.closed.then(() => this.open.delete(h));
     setTimeout(() => h.close(), delayMs);
     return h;
   }
-  waiting(titleHtml: string, messageHtml: string): PopupHandle {
-    const h = this.popups.open({ titleHtml, messageHtml });
+  waiting(title: PopupText, message: PopupText): PopupHandle {
+    const h = this.popups.open({ title, message });
     this.open.add(h);
     void h.closed.then(() => this.open.delete(h));
     return h;

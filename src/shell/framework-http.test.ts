@@ -9,8 +9,11 @@ import {
   $quarnoLoadJs,
   base64Utf8,
   envelopeJson,
+  FRAMEWORK_TIMEOUT_MS,
+  frameworkUrl,
   SelectModalCtrl,
 } from './framework-http';
+import { settings } from './settings';
 import { UserInfo } from './records';
 
 function setup() {
@@ -22,11 +25,12 @@ function setup() {
 const decode = (b64: string) => JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))));
 
 describe('$quarnoHttp.post', () => {
-  it('posts the Base64 of the UTF-8 JSON envelope to the address unchanged', async () => {
+  it('posts the Base64 of the UTF-8 JSON envelope to the address under the API base', async () => {
     const { p, http } = setup();
     http.post({ url: 'Study.asmx/dataItem/list', data: { enCode: '客户类别', n: 1 } });
     const req = p.http.requests[0];
-    expect(req).toMatchObject({ method: 'POST', url: 'Study.asmx/dataItem/list' });
+    // The base defaults to study root 1, where the simulated API answers.
+    expect(req).toMatchObject({ method: 'POST', url: settings.studyRoots[1] + 'Study.asmx/dataItem/list' });
     expect(req.body).toMatch(/^[A-Za-z0-9+/]+=*$/);
     // The user record has no token or userid: they are left out.
     expect(decode(req.body!)).toEqual({ data: { enCode: '客户类别', n: 1 }, platform: 'android' });
@@ -74,6 +78,34 @@ describe('$quarnoHttp.post', () => {
     answer(p.http.requests[0]);
     await flush();
     expect(calls).toEqual(['error', 'finally']);
+  });
+
+  it.each([
+    ['http://h:1/', 'Study.asmx/area/list', 'http://h:1/Study.asmx/area/list'],
+    ['http://h:1', '/Study.asmx/area/list', 'http://h:1/Study.asmx/area/list'],
+    ['http://h:1/', 'https://other/x', 'https://other/x'],
+    ['', 'Study.asmx/x', 'Study.asmx/x'],
+  ])('under base %s, %s goes to %s', (base, url, expected) => {
+    expect(frameworkUrl(base, url)).toBe(expected);
+  });
+
+  it('a request without an answer fails after 30 s, and a reply after that is ignored', async () => {
+    vi.useFakeTimers();
+    try {
+      const { p, http, alerts } = setup();
+      const calls: string[] = [];
+      http.post({ url: '/x', isverify: true, success: () => calls.push('success'), error: () => calls.push('error'), finally: () => calls.push('finally') });
+      await vi.advanceTimersByTimeAsync(FRAMEWORK_TIMEOUT_MS - 1);
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toEqual(['error', 'finally']);
+      p.http.requests[0].respond(200, '{"status":{"code":"1","desc":"迟到"}}');
+      await flush();
+      expect(calls).toEqual(['error', 'finally']);
+      expect(alerts.shown).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('runs to its end without success, error or finally', async () => {

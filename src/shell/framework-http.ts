@@ -1,5 +1,6 @@
 // The framework's JSON API and the small services built on it or beside it:
-// the Base64 POST envelope, dictionary items, the single-choice list page,
+// the Base64 POST envelope (to the API base of the settings, ended after 30 s
+// without an answer), dictionary items, the single-choice list page,
 // required-field checks, the script-address probe and the form designer stub.
 import { markRaw, reactive } from 'vue';
 import { shared, type AppContext } from './context';
@@ -7,6 +8,7 @@ import type { HttpClient, ModalHandle, Modals } from '../platform/types';
 import { $quarnoTopAlert, type TopAlertService } from './feedback';
 import { UserInfo } from './records';
 import { ApiUrl } from './api-url';
+import { settings } from './settings';
 
 // ---- POST envelope ------------------------------------------------------------
 
@@ -57,25 +59,43 @@ export function envelopeJson(data: unknown, user: { token?: unknown; userid?: un
   return JSON.stringify(env);
 }
 
+/** A hung request ends as a failed one after this long. */
+export const FRAMEWORK_TIMEOUT_MS = 30_000;
+
+/** The table's addresses are relative ("Study.asmx/area/list"): they go under the API's base. */
+export function frameworkUrl(base: string, url: string): string {
+  if (!base || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  return base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+}
+
 export class FrameworkHttp {
   constructor(
     private readonly http: HttpClient,
     private readonly topAlert: TopAlertService,
     private readonly user: () => { token?: unknown; userid?: unknown },
     private readonly platform: () => string,
+    private readonly base = '',
+    private readonly timeoutMs = FRAMEWORK_TIMEOUT_MS,
   ) {}
 
   post(opts: FrameworkPostOptions): void {
     const body = base64Utf8(envelopeJson(opts.data ?? {}, this.user() ?? {}, this.platform()));
+    // One outcome per request: the reply, the failure or the time-out, whichever comes first.
+    let ended = false;
     const settle = (fn?: () => void) => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
       try {
         fn?.();
       } finally {
         opts.finally?.();
       }
     };
-    this.http.post(opts.url, body, 'text/plain;charset=UTF-8').then(
+    const timer = setTimeout(() => settle(opts.error), this.timeoutMs);
+    this.http.post(frameworkUrl(this.base, opts.url), body, 'text/plain;charset=UTF-8').then(
       (res) => {
+        if (ended) return;
         let reply: FrameworkReply;
         try {
           if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}`);
@@ -116,6 +136,7 @@ export const $quarnoHttp = shared(
         return () => users.get() as unknown as { token?: unknown; userid?: unknown };
       })(),
       () => platformName(ctx.platform.device.userAgent()),
+      settings.frameworkApiBase,
     ),
 );
 

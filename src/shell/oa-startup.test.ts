@@ -25,6 +25,24 @@ describe('startOfficialsServices', () => {
     expect(p.mqtt.connections.map((c) => c.opts.clientId)).toEqual(['1001']);
   });
 
+  it('connects the push only after the eight cache requests have gone out', () => {
+    const { p, ctx } = run(true);
+    const order: string[] = [];
+    const get = p.http.get.bind(p.http);
+    p.http.get = (url: string) => {
+      order.push(url.split('?')[0].split('/').pop()!);
+      return get(url);
+    };
+    const connect = p.mqtt.connect.bind(p.mqtt);
+    p.mqtt.connect = (...args: Parameters<typeof connect>) => {
+      order.push('push connect');
+      return connect(...args);
+    };
+    startOfficialsServices(ctx);
+    expect(order.indexOf('push connect')).toBe(8);
+    expect(order).toHaveLength(9);
+  });
+
   it('starts nothing a second time in the run', () => {
     const { p, ctx } = run(true);
     startOfficialsServices(ctx);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { popupMarkup } from '../platform/markup';
 import { fakePlatform, flush } from '../platform/fakes';
 import type { LocalNotification } from '../platform/types';
 import { NotificationModal } from './push-notifications';
@@ -9,7 +10,10 @@ function setup(vehicle?: Record<string, unknown>) {
   const modal = new NotificationModal({
     notifications: p.notifications,
     vehicle: (id) => (id === 4 ? vehicle : undefined),
-    utils: { hideLoading: () => undefined, showAlert: (title, message) => void alerts.push({ title, message }) },
+    utils: {
+      hideLoading: () => undefined,
+      showAlert: (title, message) => void alerts.push({ title: popupMarkup(title), message: message === undefined ? undefined : popupMarkup(message) }),
+    },
     log: { info: () => undefined },
   });
   const scheduled = () => p.log.calls.filter((c) => c.api === 'notifications.schedule').map((c) => c.args[0] as LocalNotification);

@@ -3,7 +3,7 @@
 // the fixed test notifications; any other positive number is dropped.
 import { shared } from './context';
 import type { LocalNotification, Notifications } from '../platform/types';
-import { escapeHtml, sharedUtils } from './feedback';
+import { sharedUtils } from './feedback';
 import { CarInfo, DEFAULT_CAR_PICTURE } from '../oa/reference-caches';
 import { log } from './log';
 import type { AlertUtils, PushLog } from './push';
@@ -90,12 +90,12 @@ export class NotificationModal {
     });
   }
 
-  /** An action listener alerts the notification's text; it is server-fed, so it is escaped. */
+  /** An action listener alerts the notification's text (server-fed: shown as text). */
   private listen(actionId: string, describe: (n: LocalNotification) => string): void {
     this.deps.notifications.onAction(actionId, (n) => {
       const title = describe(n);
       this.deps.utils.hideLoading();
-      this.deps.utils.showAlert(escapeHtml(title), '');
+      this.deps.utils.showAlert(title, '');
     });
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popupMarkup, type PopupText } from '../platform/markup';
 import { FakeMqtt } from '../platform/fakes';
 import { GetDateDiff, MqttClientSlot, MqttModal, type AlertUtils } from './push';
 
@@ -8,8 +9,8 @@ class FakeUtils implements AlertUtils {
   hideLoading(): void {
     this.hidden++;
   }
-  showAlert(title: string, message?: string): void {
-    this.alerts.push({ title, message });
+  showAlert(title: PopupText, message?: PopupText): void {
+    this.alerts.push({ title: popupMarkup(title), message: message === undefined ? undefined : popupMarkup(message) });
   }
 }
 
@@ -89,13 +90,16 @@ describe('$MQTTModal connect', () => {
     expect(mqtt.last!.opts.clientId).toBe('2002');
   });
 
-  it('alerts a connect failure as text and does not retry', () => {
-    const { mqtt, modal, utils } = setup();
-    modal.StartMQTT();
-    mqtt.last!.handlers.onFailure('<b>timeout</b>');
-    expect(utils.alerts).toEqual([{ title: '与服务器连接出错！<br>&lt;b&gt;timeout&lt;/b&gt;', message: '' }]);
-    expect(mqtt.connections).toHaveLength(1);
-  });
+  it.each(['connection closed', 'Connection refused: Not authorized', '<b>timeout</b>'])(
+    'alerts a connect failure (%s) in its Chinese words alone and does not retry',
+    (reason) => {
+      const { mqtt, modal, utils } = setup();
+      modal.StartMQTT();
+      mqtt.last!.handlers.onFailure(reason);
+      expect(utils.alerts).toEqual([{ title: '与服务器连接出错！<br>', message: '' }]);
+      expect(mqtt.connections).toHaveLength(1);
+    },
+  );
 
   it('hands every message to the notifications and ignores a replaced client', () => {
     const { mqtt, modal, messages, up } = setup();
@@ -172,6 +176,16 @@ describe('$MQTTModal loss rule', () => {
     at('10:00:35');
     drop();
     expect(modal.outtime).toEqual(['2027-03-01 10:00:35']);
+  });
+
+  it.each([
+    ['the first and second exactly 2 s apart', ['10:00:01', '10:00:03', '10:00:07'], ['软件关闭'], []],
+    ['the second and third exactly 2 s apart', ['10:00:01', '10:00:05', '10:00:07'], ['软件关闭'], []],
+    ['gaps of 3 s, the fourth loss 1 s after the third (it takes no part)', ['10:00:01', '10:00:04', '10:00:07'], [], ['断线重连']],
+  ])('reads recorded losses with %s', (_what, times, closing, reconnecting) => {
+    const { utilsOut, utils } = fourQuickLosses(times, '10:00:08');
+    expect(utilsOut.alerts.map((a) => a.title)).toEqual(closing);
+    expect(utils.alerts.map((a) => a.title)).toEqual(reconnecting);
   });
 
   it('takes a clock set back between recorded losses as within 2 s', () => {

@@ -7,7 +7,7 @@ import { shared } from './context';
 import type { MqttConnection, MqttConnectOptions, MqttTransport } from '../platform/types';
 import { settings } from './settings';
 import { formatDate } from './format-date';
-import { escapeHtml, sharedUtils, sharedUtilsout } from './feedback';
+import { html, sharedUtils, sharedUtilsout, type PopupText } from './feedback';
 import { UserInfo } from './records';
 import { $notificationModal } from './push-notifications';
 import { log } from './log';
@@ -34,7 +34,7 @@ export function pushBrokerSettings(): PushBrokerSettings {
 /** The loading overlay and the one-button alert (markup title and body). */
 export interface AlertUtils {
   hideLoading(): void;
-  showAlert(title: string, message?: string): void;
+  showAlert(title: PopupText, message?: PopupText): void;
 }
 
 export interface PushLog {
@@ -103,6 +103,9 @@ export interface MqttModalDeps {
   now?: () => Date;
 }
 
+/** The alert of a failed connect. */
+export const CONNECT_FAILED_TITLE = html`与服务器连接出错！<br>`;
+
 export class MqttModal {
   onT = '';
   lostT = '';
@@ -146,7 +149,8 @@ export class MqttModal {
   private doFail(reason: string): void {
     this.deps.log.info('push: connect failed', reason);
     this.deps.utils.hideLoading();
-    this.deps.utils.showAlert(`与服务器连接出错！<br>${escapeHtml(reason)}`, '');
+    // The client's own words are for the log: the alert says it in the app's.
+    this.deps.utils.showAlert(CONNECT_FAILED_TITLE, '');
   }
 
   private onMessageArrived(payload: string): void {
@@ -179,7 +183,7 @@ export class MqttModal {
       this.deps.utilsOut.hideLoading();
       this.deps.utilsOut.showAlert(
         '软件关闭',
-        `本系统不支持多设备登录！<br>请留意您的账号信息是否泄漏。<br>${this.onT}<br>${this.lostT}`,
+        html`本系统不支持多设备登录！<br>请留意您的账号信息是否泄漏。<br>${this.onT}<br>${this.lostT}`,
       );
       return;
     }

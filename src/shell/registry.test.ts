@@ -28,7 +28,7 @@ describe('registry', () => {
     expect(await resolveShared(ctx, 'UserInfo')).toBe(users);
   });
 
-  it.each(['MQTTonly', 'BusinesssCtrl', 'qnmIM', 'toString'])('%s resolves to nothing and fails', async (name) => {
+  it.each(['MQTTonly', 'BusinesssCtrl', 'Notifylist', 'toString'])('%s resolves to nothing and fails', async (name) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(resolveShared(new AppContext(fakePlatform()), name)).rejects.toThrow(/nothing registered/);
   });

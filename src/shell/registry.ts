@@ -3,8 +3,8 @@
 // a controller. Composition is plain (each shared key creates its own
 // dependencies through the context); this table is the one place that lists
 // every name, for start-up diagnostics and tests. Providers load lazily so the
-// table pulls no screen into the first bundle. `null`: not part of this build
-// yet (framework samples) or deliberately without content.
+// table pulls no screen into the first bundle. `null`: deliberately without
+// content.
 import type { AppContext, SharedKey } from './context';
 import { stateByName } from './routes';
 import { pages } from './pages';
@@ -26,6 +26,12 @@ const feedback = () => import('./feedback');
 const records = () => import('./records');
 const services = () => import('./framework-http');
 const caches = () => import('../oa/reference-caches');
+const samples = {
+  menus: () => import('../samples/menus'),
+  flows: () => import('../samples/workflows'),
+  orders: () => import('../samples/orders'),
+  reference: () => import('../samples/reference'),
+};
 
 export const registry: Readonly<Record<string, Registration>> = {
   // Endpoint table.
@@ -68,26 +74,26 @@ export const registry: Readonly<Record<string, Registration>> = {
   Notifylist: fac(null),
   mkInfo: fac(null),
   MIME_MapTable: fac(null),
-  // Framework samples: no screen of the app reaches them.
-  HomeApps: fac(null),
-  Cases: fac(null),
-  qnmCustomers: fac(null),
-  qnmBusinesss: fac(null),
-  qnmWFlows: fac(null),
-  qnmFlowDesigns: fac(null),
-  qnFlowRoughdrafts: fac(null),
-  qnWorkflows: fac(null),
-  qnFlowBefProcesss: fac(null),
-  qnFlowAftProcesss: fac(null),
-  qnFlowDelegates: fac(null),
-  qnmIM: fac(null),
-  Announces: fac(null),
-  qnmOrderInfos: fac(null),
-  qnmReceivables: fac(null),
-  qnmReceivableReports: fac(null),
-  AreaInfo: fac(null),
-  AreazhenInfo: fac(null),
-  qnmBaseInfo: fac(null),
+  // Framework samples: no screen of the app reaches them; their code loads only when asked for.
+  HomeApps: fac(() => samples.menus().then((m) => m.HomeApps)),
+  Cases: fac(() => samples.menus().then((m) => m.Cases)),
+  qnmCustomers: fac(() => import('../samples/customers').then((m) => m.qnmCustomers)),
+  qnmBusinesss: fac(() => import('../samples/business').then((m) => m.qnmBusinesss)),
+  qnmWFlows: fac(() => samples.flows().then((m) => m.qnmWFlows)),
+  qnmFlowDesigns: fac(() => samples.flows().then((m) => m.qnmFlowDesigns)),
+  qnFlowRoughdrafts: fac(() => samples.flows().then((m) => m.qnFlowRoughdrafts)),
+  qnWorkflows: fac(() => samples.flows().then((m) => m.qnWorkflows)),
+  qnFlowBefProcesss: fac(() => samples.flows().then((m) => m.qnFlowBefProcesss)),
+  qnFlowAftProcesss: fac(() => samples.flows().then((m) => m.qnFlowAftProcesss)),
+  qnFlowDelegates: fac(() => samples.flows().then((m) => m.qnFlowDelegates)),
+  qnmIM: fac(() => import('../samples/im').then((m) => m.qnmIM)),
+  Announces: fac(() => samples.menus().then((m) => m.Announces)),
+  qnmOrderInfos: fac(() => samples.orders().then((m) => m.qnmOrderInfos)),
+  qnmReceivables: fac(() => samples.orders().then((m) => m.qnmReceivables)),
+  qnmReceivableReports: fac(() => samples.orders().then((m) => m.qnmReceivableReports)),
+  AreaInfo: fac(() => samples.reference().then((m) => m.AreaInfo)),
+  AreazhenInfo: fac(() => samples.reference().then((m) => m.AreazhenInfo)),
+  qnmBaseInfo: fac(() => samples.reference().then((m) => m.qnmBaseInfo)),
 
   // Controllers, by the route states or pages that build them.
   qnTabsCtrl: ctl(['tab']),
@@ -130,7 +136,7 @@ export const registry: Readonly<Record<string, Registration>> = {
   myOACarGetNowCtrl: ctl(['requestcar']),
   myOACasesContactCtrl: ctl(['requestAddress']),
   PersonCenterCtrl: ctl(['tab.personCenter']),
-  // Framework sample controllers: their pages are not part of this build.
+  // Framework sample controllers: built by the samples' own pages (src/samples/pages.ts).
   qnChartsCtrl: ctl([]),
   IMCtrl: ctl([]),
   CasesCtrl: ctl([]),

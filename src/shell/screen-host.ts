@@ -5,11 +5,12 @@
 // one disposed, and the layout keyed by the controller so its view-local state
 // starts afresh too.
 import { defineComponent, h, inject, markRaw, onUnmounted, provide, shallowRef, watch, type Component, type InjectionKey, type Ref } from 'vue';
-import { IonPage, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { AppContext } from './context';
 import type { ControllerHooks, RouteParams, ScreenDef } from './screen';
 import { isInFrame, parentOf, screenDefOf, type StateDef } from './routes';
+import { removeStaticStartPage } from './start-page';
 
 type Ctrl = object & ControllerHooks;
 
@@ -133,13 +134,11 @@ function textParams(raw: Record<string, unknown>): RouteParams {
 }
 
 /**
- * What a frame tells the screens inside it: it shows again (kept, a pushed
- * screen over it went away) or it is left. The toolkit sends its page events
- * only to the pages of the outlet that moves, so a frame passes them on to
- * the screens of its own outlets.
+ * A frame tells the screens inside it that it is left: the toolkit sends a
+ * page's leave event only to the pages of the outlet that moves (its enter
+ * event reaches the inner outlets' pages too, when they show again).
  */
 interface FrameSignals {
-  shown: Ref<number>;
   left: Ref<number>;
 }
 const FRAME_SIGNALS: InjectionKey<FrameSignals> = Symbol('frame-signals');
@@ -161,19 +160,13 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
       const generation = shallowRef(0);
       let firstEntry = true;
       const outer = inject(FRAME_SIGNALS, undefined);
-      const mine: FrameSignals | undefined = state.frame ? { shown: shallowRef(0), left: shallowRef(0) } : undefined;
+      const mine: FrameSignals | undefined = state.frame ? { left: shallowRef(0) } : undefined;
       if (mine) provide(FRAME_SIGNALS, mine);
 
       const entered = () => {
-        const before = ctrl.value;
-        ctrl.value = host.reenter(state, def, params, before);
-        if (ctrl.value === before) {
-          // Kept (a frame shown again): the screens inside show again.
-          if (mine) mine.shown.value += 1;
-        } else if (state.rebuilt || state.frame) {
-          // Rebuilt: a new layout, and with it new screens inside.
-          generation.value += 1;
-        }
+        ctrl.value = host.reenter(state, def, params, ctrl.value);
+        // A frame keeps its layout (and the outlets in it) for a new controller.
+        if (state.rebuilt) generation.value += 1;
       };
       const left = () => {
         host.leave(state, ctrl.value);
@@ -188,13 +181,10 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
         entered();
       });
       onIonViewWillLeave(left);
+      // The first screen is shown: the page's static start page behind it can go.
+      onIonViewDidEnter(() => removeStaticStartPage());
       if (outer) {
-        // Only the screen the URL shows takes its frame's signals (the other
-        // tab pages stay mounted out of sight).
-        const showing = () => route.matched.some((r) => r.meta.state === state.name);
-        watch(outer.shown, () => {
-          if (showing()) entered();
-        });
+        // Only the screen that was shown is left (the other tab pages stay mounted out of sight).
         watch(outer.left, () => {
           if (host.wasShowing(state.name)) left();
         });

@@ -1,32 +1,6 @@
-// Every server address and built-in account of the app, read once from the
-// build settings. The defaults point at the simulated county servers.
-const env = import.meta.env as Record<string, string | undefined>;
+// The app's settings, read once from the build settings (see read-settings.ts).
+import { readSettings, type Settings } from './read-settings';
 
-function setting(name: string, fallback: string): string {
-  const v = env[name];
-  return v === undefined || v === '' ? fallback : v;
-}
+export const settings: Settings = readSettings(import.meta.env);
 
-const studyRoot1 = setting('VITE_STUDY_ROOT_1', 'http://127.0.0.1:8555/');
-
-export const settings = {
-  studyRoots: [setting('VITE_STUDY_ROOT_0', 'http://127.0.0.1:8554/'), studyRoot1] as [string, string],
-  benefitsUrl: setting('VITE_BENEFITS_URL', 'http://127.0.0.1:8556/Study.asmx'),
-  houseRenovationUrl: setting('VITE_HOUSE_RENOVATION_URL', studyRoot1 + 'Study.asmx/GetHouse_Renovation'),
-  oaUrl: setting('VITE_OA_URL', 'http://127.0.0.1:8557/WS/CSService.asmx'),
-  imageHost: setting('VITE_IMAGE_HOST', 'http://127.0.0.1:8088'),
-  articlePicturePrefix: setting('VITE_ARTICLE_PICTURE_PREFIX', 'http://127.0.0.1:8088'),
-  attachmentHost: setting('VITE_ATTACHMENT_HOST', 'http://127.0.0.1:8088'),
-  mqtt: {
-    host: setting('VITE_MQTT_HOST', '127.0.0.1'),
-    port: Number(setting('VITE_MQTT_PORT', '61623')),
-    path: setting('VITE_MQTT_PATH', '/mqtt'),
-    user: setting('VITE_MQTT_USER', 'admin'),
-    password: setting('VITE_MQTT_PASSWORD', 'Pv#2027mqt'),
-  },
-  guestPassword: setting('VITE_GUEST_PASSWORD', '123'),
-  chatHub: setting('VITE_CHAT_HUB', 'http://127.0.0.1:8558/signalr'),
-  assessmentYear: setting('VITE_ASSESSMENT_YEAR', '2017'),
-};
-
-export type Settings = typeof settings;
+export type { Settings };

@@ -10,6 +10,7 @@ import { chevronBack } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
 import { AppContext, setAppContext } from './context';
 import { createPlatform, deviceHooksEnabled } from '../platform';
+import { installOverlayReveal } from '../platform/overlay-reveal';
 import type { Platform } from '../platform/types';
 import { loadSecrets, UserInfo } from './records';
 import { buildRoutes, type StateDef } from './routes';
@@ -17,14 +18,18 @@ import { ScreenHost, screenLoader } from './screen-host';
 import { installNav, Nav, type BackNavigator } from './nav';
 import { installBackButton } from './back-button';
 import { installLoginGuard } from './guard';
+import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
 import AppRoot from './app-root.vue';
+import { applyDeferredStyles } from './deferred-styles';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+// The screens' usual padding (`ion-padding`).
+import '@ionic/vue/css/padding.css';
 import '../css/quarno-appui.css';
 import '../css/style.css';
 
@@ -88,10 +93,8 @@ export async function boot(): Promise<void> {
 
   const host = new ScreenHost(ctx);
   if (deviceHooksEnabled) window.volmiraScreens = { created: host.created };
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[],
-  });
+  const routes = buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[];
+  const { router } = buildWithTypedAddresses(createWebHashHistory(), (history) => createRouter({ history, routes }));
   if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
   // The screen host tells a frame's return from a first entry by the state a move leaves.
@@ -111,6 +114,7 @@ export async function boot(): Promise<void> {
   installNav(ctx, navigation);
   // At once, without waiting for the platform.
   installBackButton({ platform, nav: navigation });
+  installOverlayReveal();
 
   void whenPlatformReady(platform).then(async () => {
     try {
@@ -122,7 +126,7 @@ export async function boot(): Promise<void> {
     installLoginGuard(router, () => ctx.get(UserInfo).get());
   });
 
-  await Promise.all([secrets, router.isReady()]);
+  await Promise.all([secrets, router.isReady(), applyDeferredStyles()]);
   app.mount('#app');
   // The start page opens the citizens' home after a moment: its code comes meanwhile.
   if (router.currentRoute.value.name === 'login1') warmRoute(router, 'tabu.home');

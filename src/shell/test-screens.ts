@@ -7,6 +7,7 @@ import { installPageModal, type PageModalInstallation } from './page-modal';
 import { datePickerDefaults } from './picker-defaults';
 import type { Pickers } from '../platform/types';
 import type { StateDef } from './routes';
+import { dynamicField, dynamicHostOf } from './directives';
 
 export const FORM_MARKUP =
   '<form class="probe-form">' +
@@ -28,9 +29,11 @@ export class DynamicProbeCtrl {
   ) {
     this.modal = openModal(this);
   }
-  popUpCalendar(_scope: unknown, id: unknown): void {
+  popUpCalendar(button: unknown, id: unknown): void {
+    // The field is looked up inside the form that was tapped, never elsewhere.
+    const host = dynamicHostOf(button);
     void this.pickers.pickDate(datePickerDefaults({ from: new Date(2010, 1, 1), to: new Date(2038, 10, 30), firstDayOfWeek: 1 })).then((d) => {
-      const field = typeof id === 'string' ? document.getElementById(id) : null;
+      const field = typeof id === 'string' ? dynamicField(host, id) : null;
       if (d && field instanceof HTMLInputElement) field.value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     });
   }
@@ -53,4 +56,6 @@ export const dynamicProbe = defineScreen({
 export const TEST_STATES: StateDef[] = [
   { name: 'test-dynamic', url: '/__test/dynamic', rebuilt: true, screens: () => import('./test-screens'), screen: 'dynamicProbe' },
   { name: 'test-people', url: '/__test/people', rebuilt: true, screens: () => import('../oa/people-picker-probe'), screen: 'peoplePickerProbe' },
+  // The framework's sample modules: no screen of the app leads to them.
+  { name: 'test-samples', url: '/__test/samples', rebuilt: true, screens: () => import('../samples/harness-screens'), screen: 'samplesHarness' },
 ];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { popupMarkup } from '../platform/markup';
 import type { PopupHandle } from '../platform/types';
 import { OnePopup, type StudyPopups } from './screen-popup';
 
@@ -21,8 +22,8 @@ function slowPopups() {
     return { close: () => (p.closing = true), closed };
   };
   const popups: StudyPopups = {
-    waiting: (t) => make(t),
-    notice: (t) => make(t),
+    waiting: (t) => make(popupMarkup(t)),
+    notice: (t) => make(popupMarkup(t)),
     closeAll: () => made.forEach((p) => (p.closing = true)),
   };
   const onScreen = () => made.filter((p) => p.open).map((p) => p.title);

@@ -3,10 +3,11 @@
 // popup has finished opening) takes its place only once that one has closed,
 // so two never show at once.
 import type { PopupHandle } from '../platform/types';
+import type { PopupText } from '../platform/markup';
 
 export interface StudyPopups {
-  notice(titleHtml: string, messageHtml: string, delayMs: number): PopupHandle;
-  waiting(titleHtml: string, messageHtml: string): PopupHandle;
+  notice(title: PopupText, message: PopupText, delayMs: number): PopupHandle;
+  waiting(title: PopupText, message: PopupText): PopupHandle;
   closeAll(): void;
 }
 

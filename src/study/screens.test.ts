@@ -4,9 +4,9 @@ import { AppContext } from '../shell/context';
 import { installNav, Nav } from '../shell/nav';
 import { PhoneInfo, UserInfo } from '../shell/records';
 import { installPageModal } from '../shell/page-modal';
-import { onlinetest, tabStudy } from './screens';
-import type { TestCtrl } from './test-ctrl';
 import { settings } from '../shell/settings';
+import { onlinefltest, onlinetest, tabStudy } from './screens';
+import type { TestCtrl } from './test-ctrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -46,6 +46,27 @@ describe('study screens over the wire', () => {
     ctrl.sendanswers(ctrl.state.nums);
     t.http.requests[1].respond(200, body('jsoncallback', { code: 0 }));
     await vi.advanceTimersByTimeAsync(3000);
+    expect(t.backNav.handleNavigateBack).toHaveBeenCalledWith('/tab/study');
+  });
+
+  it("the monthly test's back arrow asks the leave-test confirm; the activity test's goes back at once", async () => {
+    const t = start();
+    const monthly = onlinetest.create(t.ctx, { snums: '0' }) as TestCtrl;
+    monthly.goBack();
+    const [confirm] = t.platform.popups.openPopups;
+    expect(confirm).toMatchObject({ kind: 'confirm', titleHtml: '<strong>退出考试?</strong>', okText: '退出考试', cancelText: '继续考试' });
+    expect(t.backNav.handleNavigateBack).not.toHaveBeenCalled();
+    confirm.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.router.push).not.toHaveBeenCalled();
+    monthly.goBack();
+    t.platform.popups.openPopups[0].ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.router.push).toHaveBeenCalledWith('/tab/study');
+
+    const activity = onlinefltest.create(t.ctx, { snums: '0' }) as TestCtrl;
+    activity.goBack();
+    expect(t.platform.popups.openPopups).toEqual([]);
     expect(t.backNav.handleNavigateBack).toHaveBeenCalledWith('/tab/study');
   });
 

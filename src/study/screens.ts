@@ -6,6 +6,7 @@ import { ApiUrl } from '../shell/api-url';
 import { $quarnoTopAlert, ScreenPopups } from '../shell/feedback';
 import { $quarnoTriggerRefresh } from '../shell/refresh';
 import { nav } from '../shell/nav';
+import { confirmLeave } from '../shell/back-button';
 import { studyWire } from './study-wire';
 import { StudyCtrl } from './study-ctrl';
 import { OnlinefltestCtrl, OnlinetestCtrl, type TestDeps } from './test-ctrl';
@@ -21,6 +22,12 @@ function testDeps(ctx: AppContext): TestDeps {
     back: () => navigation.back('tab.study'),
     today: () => new Date(),
   };
+}
+
+/** The monthly test's back arrow asks first, as the back key does there. */
+function monthlyTestDeps(ctx: AppContext): TestDeps {
+  const navigation = ctx.get(nav);
+  return { ...testDeps(ctx), leave: () => void confirmLeave('leaveTest', { platform: ctx.platform, nav: navigation }) };
 }
 
 export const tabStudy = defineScreen({
@@ -42,7 +49,7 @@ export const tabStudy = defineScreen({
 export const onlinetest = defineScreen({
   layout: () => import('../templates/online-test.vue'),
   create: (ctx: AppContext, params: RouteParams) => {
-    const ctrl = new OnlinetestCtrl(testDeps(ctx), params.snums ?? '0');
+    const ctrl = new OnlinetestCtrl(monthlyTestDeps(ctx), params.snums ?? '0');
     ctrl.init();
     return ctrl;
   },

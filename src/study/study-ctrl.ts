@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
-import { escapeHtml } from '../shell/feedback';
+import { html } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
 import { callStudy, ScreenTimers, type StudyWire } from './study-call';
 import { OnePopup, type PopupSlot, type StudyPopups } from './screen-popup';
@@ -200,7 +200,7 @@ export class StudyCtrl {
         st.logining = false;
         if (!this.live(sel)) return;
         const title = isSuccessCode(r.code) ? '回答正确！' : '回答错误！';
-        this.openPopup((p) => p.waiting(title, `${escapeHtml(text(r.msg))}<br>正在加载下一题....`));
+        this.openPopup((p) => p.waiting(title, html`${text(r.msg)}<br>正在加载下一题....`));
         this.getnNextquestion(1);
       },
       onFailure: () => {

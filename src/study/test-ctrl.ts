@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { JsonpReply } from '../shell/wire';
 import type { TopAlertService } from '../shell/feedback';
 import { isSuccessCode } from '../shell/jsonp-client';
+import { html } from '../shell/feedback';
 import { callStudy, ScreenTimers, type StudyWire } from './study-call';
 import { OnePopup, type PopupSlot, type StudyPopups } from './screen-popup';
 import {
@@ -60,6 +61,8 @@ export interface TestDeps extends StudyWire {
   popups: StudyPopups;
   /** Back one screen; the study tab when there is none. */
   back(): void;
+  /** The header's back arrow, when it does more than go back one screen. */
+  leave?(): void;
   today(): Date;
 }
 
@@ -124,7 +127,8 @@ export class TestCtrl {
 
   /** The navigation bar's back arrow. */
   goBack(): void {
-    this.deps.back();
+    if (this.deps.leave) this.deps.leave();
+    else this.deps.back();
   }
 
   getTests(s: string): void {
@@ -189,7 +193,7 @@ export class TestCtrl {
         if (this.disposed) return;
         st.logining = false;
         if (asNumber(nums) < this.kind.last) {
-          this.openPopup((p) => p.waiting('试题加载', '答案已提交<br>正在玩命加载下一题....'));
+          this.openPopup((p) => p.waiting('试题加载', html`答案已提交<br>正在玩命加载下一题....`));
           this.getTestsNext(nums);
         } else {
           this.finish();
@@ -227,7 +231,7 @@ export class TestCtrl {
 
   private finish(): void {
     this.state.finished = true;
-    const h = this.openPopup((p) => p.notice('考试完成', '您已经做完所有题目<br>正在返回...', FINISHED_MS));
+    const h = this.openPopup((p) => p.notice('考试完成', html`您已经做完所有题目<br>正在返回...`, FINISHED_MS));
     this.timers.after(FINISHED_MS, () => {
       this.closePopup(h);
       this.deps.back();

@@ -1,0 +1,69 @@
+// The addresses the app reaches, as the build settings give them: what the web
+// view's content policy lets through, and which hosts the phones must allow to
+// be spoken to without TLS.
+import type { Settings } from '../../src/shell/read-settings.ts';
+import { brokerUrl } from '../../src/platform/mqtt.ts';
+
+export interface Address {
+  /** The setting it comes from, for messages. */
+  setting: string;
+  url: URL;
+}
+
+function parse(setting: string, value: string): Address {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${setting} is not an address: "${value}"`);
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) {
+    throw new Error(`${setting} must be an http or https address: "${value}"`);
+  }
+  return { setting, url };
+}
+
+/** The push broker: MQTT over plain WebSocket, as the county's broker speaks it (no TLS). */
+export function brokerAddress(s: Settings): Address {
+  return parse('VITE_MQTT_HOST', brokerUrl({ host: s.mqtt.host, port: s.mqtt.port, path: s.mqtt.path, useSSL: false }));
+}
+
+/** The hub's WebSocket twin: the hub client negotiates over HTTP, then upgrades. */
+function socketOf(a: Address): Address {
+  const url = new URL(a.url.href);
+  url.protocol = a.url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return { setting: a.setting, url };
+}
+
+/** Services the app calls and downloads from (requests, attachments, the push broker, the chat hub). */
+export function connectAddresses(s: Settings): Address[] {
+  const hub = parse('VITE_CHAT_HUB', s.chatHub);
+  return [
+    parse('VITE_STUDY_ROOT_0', s.studyRoots[0]),
+    parse('VITE_STUDY_ROOT_1', s.studyRoots[1]),
+    parse('VITE_BENEFITS_URL', s.benefitsUrl),
+    parse('VITE_HOUSE_RENOVATION_URL', s.houseRenovationUrl),
+    parse('VITE_OA_URL', s.oaUrl),
+    parse('VITE_ATTACHMENT_HOST', s.attachmentHost),
+    brokerAddress(s),
+    hub,
+    socketOf(hub),
+  ];
+}
+
+/** Hosts that the app's pictures come from. */
+export function imageAddresses(s: Settings): Address[] {
+  return [parse('VITE_IMAGE_HOST', s.imageHost), parse('VITE_ARTICLE_PICTURE_PREFIX', s.articlePicturePrefix)];
+}
+
+/** The origin of an address as a policy source ("http://host:port"). */
+export function originOf(a: Address): string {
+  return `${a.url.protocol}//${a.url.host}`;
+}
+
+/** Hosts reached without TLS (http or ws), sorted, each once: the phones' cleartext exceptions. */
+export function plainHosts(s: Settings): string[] {
+  const all = [...connectAddresses(s), ...imageAddresses(s)];
+  const hosts = all.filter((a) => a.url.protocol === 'http:' || a.url.protocol === 'ws:').map((a) => a.url.hostname.replace(/^\[|\]$/g, ''));
+  return [...new Set(hosts)].sort();
+}

@@ -1,0 +1,104 @@
+// The checks of the start page, the Capacitor configuration and the synced
+// projects, on fixtures made from the project's own files.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../../src/shell/read-settings.ts';
+import { checkCapacitorConfig, checkStartPage, checkSyncedPlugins, syncNoise, treeDifferences } from './check.ts';
+import { buildPolicy, policyText, withPolicy } from './csp.ts';
+import { PATHS, capacitorPlugins, repoRoot } from './project.ts';
+import capacitorConfig from '../../capacitor.config.ts';
+
+const settings = readSettings({});
+const source = readFileSync(join(repoRoot, 'index.html'), 'utf8');
+const built = withPolicy(source, buildPolicy(settings)).replace('<script type="module" src="/src/main.ts"></script>', '')
+  .replace('</head>', '  <script type="module" crossorigin src="./assets/index-abc.js"></script>\n  </head>');
+
+describe('the built start page', () => {
+  it('passes as the build makes it', () => {
+    expect(checkStartPage(built, settings)).toEqual([]);
+  });
+
+  const policy = policyText(buildPolicy(settings));
+  it.each([
+    ['a loosened script-src', (h: string) => h.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"), /script-src must be 'self' alone/],
+    ['eval allowed', (h: string) => h.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'"), /script-src/],
+    ['a policy of other settings', (h: string) => h.replace('http://127.0.0.1:8557', 'http://127.0.0.1:9557'), /not a configured address/],
+    ['no policy', (h: string) => h.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ''), /0 Content-Security-Policies/],
+    ['a second policy', (h: string) => h.replace('<title>', `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n<title>`), /2 Content-Security-Policies/],
+    ['an inline script', (h: string) => h.replace('</head>', '<script>window.x = 1</script></head>'), /inline script/],
+    ['an inline handler', (h: string) => h.replace('<body>', '<body onload="go()">'), /inline event handler/],
+    ['no title', (h: string) => h.replace(/<title>[^<]*<\/title>/, '<title></title>'), /no title/],
+    ['zoom turned off', (h: string) => h.replace('initial-scale=1', 'initial-scale=1, user-scalable=no'), /stops zooming/],
+    ['a head tag with attributes', (h: string) => h.replace('<head>', '<head data-x="1">'), /plain <head> tag/],
+    ['zoom capped', (h: string) => h.replace('initial-scale=1', 'initial-scale=1, maximum-scale=1'), /stops zooming/],
+  ])('fails with %s', (_name, edit, fault) => {
+    const html = edit(built);
+    expect(html).not.toBe(built);
+    expect(checkStartPage(html, settings).join('\n')).toMatch(fault);
+  });
+});
+
+describe('the Capacitor configuration', () => {
+  it.each([
+    [{ appId: 'gov.county.volmira', android: { allowMixedContent: true } }, []],
+    [{ webContentsDebuggingEnabled: true }, [/webContentsDebuggingEnabled is on/]],
+    [{ android: { webContentsDebuggingEnabled: true } }, [/android.webContentsDebuggingEnabled/]],
+    [{ ios: { webContentsDebuggingEnabled: true } }, [/ios.webContentsDebuggingEnabled/]],
+    [{ server: { url: 'http://192.168.1.2:8100', cleartext: true } }, [/server.url/, /server.cleartext/]],
+  ])('%j', (config, faults) => {
+    const found = checkCapacitorConfig('capacitor.config.json', config);
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((f, i) => expect(found[i]).toMatch(f));
+  });
+
+  it('of the project keeps web debugging to debug builds', () => {
+    expect(checkCapacitorConfig('capacitor.config.ts', { ...capacitorConfig })).toEqual([]);
+  });
+});
+
+describe('the synced plug-ins', () => {
+  const plugins = capacitorPlugins();
+  const names = plugins.map((p) => p.name);
+  const ios = plugins.filter((p) => p.swiftPackage).map((p) => p.name);
+  // The committed project files; the plug-in list of the web assets is written
+  // at sync only, so it is made here in the command line's form.
+  const files = {
+    settingsGradle: readFileSync(join(repoRoot, PATHS.androidSettingsGradle), 'utf8'),
+    packageSwift: readFileSync(join(repoRoot, PATHS.iosPackage), 'utf8'),
+    pluginsJson: JSON.stringify(names.map((pkg) => ({ pkg, classpath: 'x' }))),
+  };
+
+  it('are the plug-ins of package.json in both projects', () => {
+    expect(names).toEqual(expect.arrayContaining(['@capacitor/app', '@aparajita/capacitor-secure-storage', '@capacitor-community/file-opener']));
+    expect(names).not.toContain('@capacitor/core');
+    expect(checkSyncedPlugins(names, files, ios)).toEqual([]);
+  });
+
+  it('fail when a dependency was added without a sync', () => {
+    const found = checkSyncedPlugins([...names, '@capacitor/motion'], files, [...ios, '@capacitor/motion']);
+    expect(found).toEqual([
+      'plug-ins in the Android project: missing: @capacitor/motion',
+      'plug-ins in the Android web assets: missing: @capacitor/motion',
+      'plug-ins in the iOS package: missing: @capacitor/motion',
+    ]);
+  });
+
+  it('pass over the sync warnings of a plug-in without a Swift package, and only those', () => {
+    const out = [
+      '[warn] @capacitor-mlkit/barcode-scanning does not have a Package.swift',
+      '[warn] Some installed Capacitor plugins are not compatible with SPM',
+      '[warn] @acme/other does not have a Package.swift',
+      '[error] something else',
+    ].join('\n');
+    expect(syncNoise(out, ['@capacitor-mlkit/barcode-scanning'])).toEqual(['[warn] @acme/other does not have a Package.swift', '[error] something else']);
+    expect(syncNoise(out, [])).toHaveLength(4);
+  });
+});
+
+it('tree differences name what changed, came or went', () => {
+  const before = new Map([['a', '1'], ['b', '2'], ['c', '3']]);
+  const after = new Map([['a', '1'], ['b', '9'], ['d', '4']]);
+  expect(treeDifferences(before, after)).toEqual(['b (changed)', 'c (gone)', 'd (new)']);
+  expect(treeDifferences(before, new Map(before))).toEqual([]);
+});

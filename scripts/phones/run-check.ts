@@ -1,0 +1,118 @@
+// npm run check:phones: the phone projects are in step with the web build and
+// hold only what the settings and the permission table allow, checked without
+// the Android SDK or Xcode. A fresh `npm run cap -- sync` must change nothing
+// of the projects, its web assets must be the fresh build's, and the files it
+// leaves must pass the checks of check.ts.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { plainHosts } from './addresses.ts';
+import {
+  checkAndroidManifest,
+  checkCapacitorConfig,
+  checkInfoPlist,
+  checkNetworkConfig,
+  checkStartPage,
+  checkSyncedPlugins,
+  syncNoise,
+  treeDifferences,
+  treeOf,
+  type Tree,
+} from './check.ts';
+import { IOS_USAGE, androidPermissionsFor } from './permissions.ts';
+import { PATHS, capacitorPlugins, dependencies, phoneSettings, repoRoot as root } from './project.ts';
+
+const read = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined);
+
+/** The files of the native projects that git keeps (tracked, or new and not ignored). */
+function projectFiles(): Tree {
+  const git = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' });
+  if (git.status !== 0) throw new Error('git ls-files failed: ' + git.stderr);
+  const out: Tree = new Map();
+  for (const p of git.stdout.split('\0').filter(Boolean)) {
+    const file = join(root, p);
+    out.set(p, existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : '(gone)');
+  }
+  return out;
+}
+
+/** The committed files' own checks: what was written by hand shows here, before a sync would rewrite it. */
+function checkFiles(settings: ReturnType<typeof phoneSettings>): string[] {
+  const plugins = capacitorPlugins(root);
+  const hosts = plainHosts(settings);
+  return [
+    ...checkAndroidManifest(read(PATHS.manifest) ?? '', androidPermissionsFor(dependencies(root)), plugins),
+    ...checkNetworkConfig(read(PATHS.networkConfig), hosts),
+    ...checkInfoPlist(read(PATHS.infoPlist) ?? '', IOS_USAGE, hosts),
+  ];
+}
+
+function appIdentity(): string[] {
+  const config = JSON.parse(read(PATHS.androidConfig) ?? '{}') as { appId?: string; appName?: string };
+  const out: string[] = [];
+  if (!read(PATHS.androidBuildGradle)?.includes(`applicationId "${config.appId}"`)) out.push(`Android application id is not ${config.appId}`);
+  if (!read(PATHS.androidStrings)?.includes(`<string name="app_name">${config.appName}</string>`)) out.push(`Android app name is not ${config.appName}`);
+  const ids = [...(read(PATHS.iosProject) ?? '').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+  if (!ids.length || ids.some((id) => id !== config.appId)) out.push(`iOS bundle id is not ${config.appId}: ${ids.join(', ')}`);
+  if (!/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/.exec(read(PATHS.infoPlist) ?? '')?.[1].includes(config.appName ?? '\0')) {
+    out.push(`iOS display name is not ${config.appName}`);
+  }
+  return out;
+}
+
+function main(): number {
+  const faults: string[] = [];
+  const settings = phoneSettings(root);
+  const before = projectFiles();
+  faults.push(...checkFiles(settings));
+
+  console.log('== npm run cap -- sync');
+  const sync = spawnSync('bash', ['-c', 'bash scripts/cap.sh sync 2>&1'], { cwd: root, encoding: 'utf8' });
+  process.stdout.write(sync.stdout);
+  if (sync.status !== 0) return report([`cap sync failed (exit ${sync.status})`]);
+  const plugins = capacitorPlugins(root);
+  const withoutSwift = plugins.filter((p) => !p.swiftPackage).map((p) => p.name);
+  if (withoutSwift.length) console.log(`note: no Swift package, so not in the iOS app: ${withoutSwift.join(', ')}`);
+  faults.push(...syncNoise(sync.stdout, withoutSwift).map((l) => `cap sync did not run clean: ${l}`));
+
+  const changed = treeDifferences(before, projectFiles());
+  if (changed.length) faults.push(`cap sync changed the committed projects (sync and commit, or undo the hand edit):\n    ${changed.join('\n    ')}`);
+
+  const dist = treeOf(join(root, 'dist'));
+  for (const assets of [PATHS.androidAssets, PATHS.iosAssets]) {
+    // The command line adds the bridge of Cordova plug-ins beside the build.
+    const synced = treeOf(join(root, assets));
+    for (const added of ['cordova.js', 'cordova_plugins.js']) if (!dist.has(added)) synced.delete(added);
+    const differ = treeDifferences(dist, synced);
+    if (differ.length) faults.push(`${assets} is not the fresh build: ${differ.slice(0, 5).join(', ')}${differ.length > 5 ? ' ...' : ''}`);
+  }
+
+  faults.push(...checkStartPage(read('dist/index.html') ?? '', settings));
+  faults.push(
+    ...checkSyncedPlugins(
+      plugins.map((p) => p.name),
+      {
+        settingsGradle: read(PATHS.androidSettingsGradle) ?? '',
+        packageSwift: read(PATHS.iosPackage) ?? '',
+        pluginsJson: read(PATHS.androidPluginsJson) ?? '[]',
+      },
+      plugins.filter((p) => p.swiftPackage).map((p) => p.name),
+    ),
+  );
+  for (const path of [PATHS.androidConfig, PATHS.iosConfig]) faults.push(...checkCapacitorConfig(path, JSON.parse(read(path) ?? '{}')));
+  faults.push(...appIdentity());
+  return report(faults);
+}
+
+function report(faults: string[]): number {
+  if (!faults.length) {
+    console.log('check:phones: the Android and iOS projects are in step with the build and its settings');
+    return 0;
+  }
+  console.error(`check:phones: ${faults.length} fault(s):`);
+  for (const f of faults) console.error('  - ' + f);
+  return 1;
+}
+
+process.exit(main());
