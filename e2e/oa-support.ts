@@ -170,6 +170,7 @@ export function popup(page: Page) {
 
 /** A long press (a press held 800 ms) at the middle of the element. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   expect(box, 'the element to press is on screen').not.toBeNull();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -199,8 +200,10 @@ export async function animationsDone(page: Page): Promise<void> {
     // The toolkit animates inside its components' shadow roots too.
     const roots: (Document | ShadowRoot)[] = [document];
     for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    const running = roots.flatMap((r) => r.getAnimations());
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    // Endless ones (spinners) never finish; a stuck one may not hold a test up.
+    const running = roots.flatMap((r) => r.getAnimations()).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    const ends = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([ends, new Promise((r) => setTimeout(r, 2000))]);
   });
 }
 

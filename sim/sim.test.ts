@@ -392,3 +392,16 @@ describe('settings file', () => {
     }
   });
 });
+
+describe('long requests', () => {
+  it('answers a GET whose query is far longer than Node takes by default', async () => {
+    const { maxHeaderSize } = await import('node:http');
+    const content = '%u4E2D%3Cp%3E'.repeat(8000);
+    const path = `/Study.asmx/TestEcho?jsoncallback=cb&parameterStr=${encodeURIComponent(content)}`;
+    // What this test leans on: the query alone is past Node's default head size.
+    expect(path.length).toBeGreaterThan(maxHeaderSize);
+    const r = await get('study0', path);
+    expect(r.status).toBe(200);
+    expect(unwrap(r.body, 'cb').result).toEqual([['parameterStr', content]]);
+  });
+});

@@ -134,8 +134,15 @@ function withCors(listener: RequestListener, label: string, verbose: boolean): R
   };
 }
 
+/**
+ * The longest request head the servers take. A JSONP GET carries its whole
+ * record in the query (a mail with its content passes Node's default of
+ * 16 KiB), and a phone's web view sends such addresses as they are.
+ */
+export const MAX_REQUEST_HEAD = 1024 * 1024;
+
 function listen(listener: RequestListener, port: number, label: string, verbose: boolean): Promise<Server> {
-  const server = createServer(withCors(listener, label, verbose));
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD }, withCors(listener, label, verbose));
   server.keepAliveTimeout = 2000;
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -14,3 +14,4 @@ import './oa-workflow';
 import './oa-meetings';
 import './oa-vehicles';
 import './oa-handover';
+import './oa-mail';

@@ -1,12 +1,12 @@
 // The route states of this part of the app, one screen definition each.
-import { defineScreen, placeholderScreen } from '../shell/screen';
+import { defineScreen } from '../shell/screen';
 import { UserInfoForOA } from '../shell/records';
 import { nav } from '../shell/nav';
 import { oaClient } from './oa-client';
 import { oaFields } from './oa-fields';
 import { mkInfo } from './permissions';
 import { myOACtrl } from './home-ctrl';
-import { oaModuleStub } from './module-screen';
+import { mailScreens } from './mail-screens';
 import { myOAAnnouncementsCtrl } from './notice-list-ctrl';
 import { myOANotifyDetailsCtrl } from './notice-details-ctrl';
 import { myOACasesContactCtrl } from './address-book-ctrl';
@@ -32,7 +32,7 @@ export const oaHome = defineScreen({
       go: (state, params) => ctx.get(nav).go(state, params),
     }),
 });
-export const oaEmailbox = oaModuleStub('内部邮件', 141);
+export const { oaEmailbox, emailinfo, emailinfocallback } = mailScreens;
 export const oaAnnouncements = defineScreen({
   layout: () => import('../templates/oa/taboa-announcements.vue'),
   create: (ctx) =>
@@ -73,8 +73,6 @@ export const oaCarget = defineScreen({
       go: (state, params) => ctx.get(nav).go(state, params),
     }),
 });
-export const emailinfo = placeholderScreen('邮件详情');
-export const emailinfocallback = placeholderScreen('回复邮件');
 export const notifyinfo = defineScreen({
   layout: () => import('../templates/oa/taboa-announcements-details.vue'),
   create: (ctx, params) =>

@@ -15,6 +15,8 @@ import type {
   MqttHandlers,
   Platform,
   PopupHandle,
+  RichEditor,
+  RichEditors,
   SecureStore,
   TimePickerOptions,
 } from './types';
@@ -275,6 +277,35 @@ export class DeviceLog {
   }
 }
 
+/** An editor that holds its HTML as a text; the test reads and types through it. */
+export class FakeRichEditor implements RichEditor {
+  html = '';
+  destroyed = false;
+  constructor(readonly el: HTMLElement) {}
+  getHtml(): string {
+    return this.html;
+  }
+  setHtml(html: string): void {
+    this.html = html;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+export class FakeRichEditors implements RichEditors {
+  readonly made: FakeRichEditor[] = [];
+  async make(el: HTMLElement): Promise<FakeRichEditor> {
+    const e = new FakeRichEditor(el);
+    this.made.push(e);
+    return e;
+  }
+  /** The editor made last. */
+  last(): FakeRichEditor | undefined {
+    return this.made[this.made.length - 1];
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   storage: MemoryStore;
@@ -284,6 +315,7 @@ export interface FakePlatform extends Platform {
   pickers: FakePickers;
   backButton: FakeBackButton;
   mqtt: FakeMqtt;
+  editors: FakeRichEditors;
   log: DeviceLog;
   /** Set to change what `device.userAgent()` answers. */
   userAgent: string;
@@ -313,6 +345,7 @@ export function fakePlatform(): FakePlatform {
     pickers: new FakePickers(),
     backButton: new FakeBackButton(),
     mqtt: new FakeMqtt(),
+    editors: new FakeRichEditors(),
     log,
     userAgent: 'Mozilla/5.0 (Linux; Android 12) AppleWebKit/537.36',
     downloads: [],

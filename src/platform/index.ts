@@ -17,6 +17,7 @@ import { NativeNotifications, WebNotifications } from './notifications';
 import { NativeFiles, WebFiles } from './files';
 import { NativeNetwork, WebNetwork } from './network';
 import { NativeDevice, WebDevice } from './device';
+import { LazyRichEditors } from './rich-editor';
 
 export type * from './types';
 export { deviceHooksEnabled } from './device-log';
@@ -37,6 +38,7 @@ export function createPlatform(native: boolean = Capacitor.isNativePlatform()): 
     pickers: new ToolkitPickers(),
     backButton: new ToolkitBackButton(),
     mqtt: new MqttJsTransport(),
+    editors: new LazyRichEditors(),
   };
   if (native) {
     return {

@@ -219,6 +219,21 @@ export interface Device {
   ready(): Promise<void>;
 }
 
+// ---- Rich-text editor ---------------------------------------------------------
+/** One rich-text editor made on an element of a screen. */
+export interface RichEditor {
+  /** The content as HTML. */
+  getHtml(): string;
+  /** Replaces the content with the given HTML, kept as given. */
+  setHtml(html: string): void;
+  /** Takes the editor off its element. */
+  destroy(): void;
+}
+export interface RichEditors {
+  /** Makes an editor on the element (its code loads on the first call). */
+  make(el: HTMLElement): Promise<RichEditor>;
+}
+
 /** Everything the platform gives the app, handed to the application context. */
 export interface Platform {
   http: HttpClient;
@@ -233,6 +248,7 @@ export interface Platform {
   files: Files;
   network: NetworkEvents;
   device: Device;
+  editors: RichEditors;
 }
 
 /** One entry of the device-call log of the web stand-ins (development and test builds). */
