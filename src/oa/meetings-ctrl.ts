@@ -1,11 +1,11 @@
 // The meetings tab: the room tiles and the applicant's lists, the
 // administrator's lists with approval, deletes, and the details popup. Built
 // anew each time it is shown.
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
-import { sameChoice, type OaFields } from './oa-fields';
+import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
 
 /** 0 the applicant, 1 the administrator. */
@@ -118,15 +118,7 @@ export class myOAMeetingQueryCtrl {
     });
     const f = deps.flags();
     deps.fields.menuchoosemin = f.meetingsq ? 0 : f.meetingcx ? 1 : f.meetinggl ? 2 : 3;
-    const pane = this.shownPane();
-    if (pane !== undefined) this.getmeeting(pane);
-    this.stopWatch = watch(
-      () => this.shownPane(),
-      (now, before) => {
-        if (now !== undefined && now !== before) this.getmeeting(now);
-      },
-      { flush: 'sync' },
-    );
+    this.stopWatch = followPane(() => this.shownPane(), (pane) => this.getmeeting(pane));
   }
 
   /** The pane in view: the module's and the view's numbers. */

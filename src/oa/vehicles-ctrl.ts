@@ -1,11 +1,11 @@
 // The vehicles tab: the applicant's request form and lists, the dispatcher's
 // lists, status changes and deletes. Editing and dispatching open the edit
 // screen. Built anew each time it is shown.
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
-import { sameChoice, type OaFields } from './oa-fields';
+import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
 import { oaNowText, type OaDateTimePicking } from './datetime-field';
 import { newCarRequest, putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
@@ -120,15 +120,7 @@ export class myOACarGetCtrl {
     });
     const flags = deps.flags();
     deps.fields.menuchoosemin = flags.carsq ? 0 : 1;
-    const pane = this.shownPane();
-    if (pane !== undefined) this.getsp(pane);
-    this.stopWatch = watch(
-      () => this.shownPane(),
-      (now, before) => {
-        if (now !== undefined && now !== before) this.getsp(now);
-      },
-      { flush: 'sync' },
-    );
+    this.stopWatch = followPane(() => this.shownPane(), (pane) => this.getsp(pane));
   }
 
   /**
