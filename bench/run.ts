@@ -11,6 +11,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import type { Server } from 'node:http';
 import { APP_BUNDLE_REPORT, buildAll, CPU_SLOWDOWN, LIST_ROWS, median, OUT, percentile, ROOT, serve, spread, startSim, url, WEB_PORTS } from './lib';
 import { coldStart, firstScreenAssets, heapRounds, largestLazyChunk, LONG_LISTS, longList, type ListResult } from './scenarios';
 import { runLighthouse } from './lighthouse';
@@ -183,8 +184,18 @@ async function main(): Promise<void> {
   console.log('building the app (production), the bare tab app and a blank page...');
   buildAll();
   const sim = await startSim();
-  const servers = await Promise.all([serve(join(OUT, 'app'), WEB_PORTS.app), serve(join(OUT, 'bare'), WEB_PORTS.bare), serve(join(OUT, 'blank'), WEB_PORTS.blank)]);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  // The sim runs detached: whatever fails from here on must still stop it, or
+  // its ports stay taken for the next benchmark.
+  let servers: Server[] = [];
+  let browser: Browser;
+  try {
+    servers = await Promise.all([serve(join(OUT, 'app'), WEB_PORTS.app), serve(join(OUT, 'bare'), WEB_PORTS.bare), serve(join(OUT, 'blank'), WEB_PORTS.blank)]);
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  } catch (e) {
+    for (const s of servers) s.close();
+    sim.stop();
+    throw e;
+  }
   const ready: Ready = {
     app: url(WEB_PORTS.app),
     // The citizens' home with its first news page, and the bare app's first tab, each shown.

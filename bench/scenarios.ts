@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { compiledCodeBytes, CPU_SLOWDOWN, LIST_ROWS, slowPage, type Sim } from './lib';
 
-type BenchWindow = Window & { __benchReady?: number; __benchLongTasks?: [number, number][] };
+type BenchWindow = Window & { __benchReady?: number; __benchReadyAt?: Promise<number>; __benchLongTasks?: [number, number][] };
 
 export interface ColdStart {
   /** Milliseconds from navigation start to the frame that showed the screen. */
@@ -33,17 +33,26 @@ export async function coldStart(browser: Browser, address: string, selectors: st
     new PerformanceObserver((list) => {
       for (const t of list.getEntries()) long.push([t.startTime, t.startTime + t.duration]);
     }).observe({ type: 'longtask', buffered: true });
-    const check = () => {
-      if (sels.every((s) => document.querySelector(s))) {
-        // The element is in this frame's tree: the next frame starts after it was drawn.
-        requestAnimationFrame(() => (w.__benchReady = performance.now()));
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    w.__benchReadyAt = new Promise((ready) => {
+      const check = () => {
+        if (sels.every((s) => document.querySelector(s))) {
+          // The element is in this frame's tree: the next frame starts after it was drawn.
+          requestAnimationFrame(() => ready((w.__benchReady = performance.now())));
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
   }, selectors);
   try {
     await page.goto(address, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as BenchWindow).__benchReady !== undefined, null, { timeout: 60_000, polling: 100 });
+    // One call that waits on the page's own promise: a polling wait would run
+    // its predicate on the page's main thread every turn of its timer (some
+    // 20 ms a time with the CPU slowed), inside the start being measured.
+    await page.evaluate(() => {
+      const readyAt = (window as BenchWindow).__benchReadyAt;
+      if (!readyAt) throw new Error('the start was not watched from its first frame');
+      return Promise.race([readyAt, new Promise((_, fail) => setTimeout(() => fail(new Error('no first screen within 60 s')), 60_000))]);
+    });
     return await page.evaluate((prefix: string) => {
       const w = window as BenchWindow;
       const ms = w.__benchReady as number;

@@ -112,6 +112,9 @@ export class FakeSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     return this.data.get(key) ?? null;
   }
+  async getMany(keys: string[]): Promise<(string | null)[]> {
+    return keys.map((k) => this.data.get(k) ?? null);
+  }
   async set(key: string, value: string): Promise<void> {
     this.data.set(key, value);
   }

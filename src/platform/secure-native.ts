@@ -10,6 +10,10 @@ export class NativeSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     return (await this.load()).getItem(key);
   }
+  async getMany(keys: string[]): Promise<(string | null)[]> {
+    const plugin = await this.load();
+    return Promise.all(keys.map((k) => plugin.getItem(k)));
+  }
   async set(key: string, value: string): Promise<void> {
     await (await this.load()).setItem(key, value);
   }

@@ -67,6 +67,18 @@ describe('WebSecureStore', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be read'), 'IndexedDB is not available');
   });
 
+  it('reads several secrets in one read of the database, each under its own name', async () => {
+    const backend = new MemoryCloneStore();
+    await new WebSecureStore(backend).set('UKey', 'k1');
+    await new WebSecureStore(backend).set('UCard', 'c1');
+    backend.data.set('secret:UserPwd', backend.data.get('secret:UCard')); // moved under another name
+    const reads = vi.spyOn(backend, 'getMany');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await new WebSecureStore(backend).getMany(['UserPwd', 'UKey', 'none', 'UCard'])).toEqual([null, 'k1', null, 'c1']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('runs operations in call order, so a read right after a write sees it', async () => {
     const store = new WebSecureStore(new MemoryCloneStore());
     void store.set('UCard', 'k1');

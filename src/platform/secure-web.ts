@@ -7,6 +7,8 @@ import type { SecureStore } from './types';
 /** Structured-clone storage (IndexedDB, or a map in tests). */
 export interface CloneStore {
   get(key: string): Promise<unknown>;
+  /** Several records in one read. */
+  getMany(keys: string[]): Promise<unknown[]>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -31,28 +33,21 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   get(name: string): Promise<string | null> {
+    return this.getMany([name]).then(([value]) => value);
+  }
+
+  /** Several secrets in one read of the database (the start-up reads them all at once). */
+  getMany(names: string[]): Promise<(string | null)[]> {
     return this.serial(async () => {
-      let sealed: Sealed | undefined;
+      let sealed: unknown[];
       try {
-        sealed = (await this.backend.get(secretRecord(name))) as Sealed | undefined;
+        sealed = await this.backend.getMany(names.map(secretRecord));
       } catch (e) {
         // No database (a private window, say): nothing can have been kept.
         console.warn('secure store: the database could not be read', e instanceof Error ? e.message : e);
-        return null;
+        return names.map(() => null);
       }
-      if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) return null;
-      try {
-        const plain = await this.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
-          await this.cryptoKey(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // Sealed under a lost key or altered: unreadable, so treat as absent.
-        console.warn('secure store: a stored secret could not be read and was ignored');
-        return null;
-      }
+      return Promise.all(names.map((name, i) => this.unseal(name, sealed[i] as Sealed | undefined)));
     });
   }
 
@@ -70,6 +65,22 @@ export class WebSecureStore implements SecureStore {
 
   remove(name: string): Promise<void> {
     return this.serial(() => this.backend.delete(secretRecord(name)));
+  }
+
+  private async unseal(name: string, sealed: Sealed | undefined): Promise<string | null> {
+    if (!sealed || !(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) return null;
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: label(name) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a lost key or altered: unreadable, so treat as absent.
+      console.warn('secure store: a stored secret could not be read and was ignored');
+      return null;
+    }
   }
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
@@ -105,6 +116,9 @@ export class MemoryCloneStore implements CloneStore {
   async get(key: string): Promise<unknown> {
     return this.data.get(key);
   }
+  async getMany(keys: string[]): Promise<unknown[]> {
+    return keys.map((k) => this.data.get(k));
+  }
   async put(key: string, value: unknown): Promise<void> {
     this.data.set(key, value);
   }
@@ -113,16 +127,56 @@ export class MemoryCloneStore implements CloneStore {
   }
 }
 
+const SECURE_DB = 'volmira-secure';
+
+function openDatabase(idb: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (!idb) throw new Error('IndexedDB is not available');
+    const req = idb.open(name, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('records');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** The database opened ahead of the store that will use it (see `openSecureDatabaseEarly`). */
+let early: { idb: IDBFactory; name: string; db: Promise<IDBDatabase> } | undefined;
+
+/**
+ * Starts opening the secure database at once. The start-up reads the secrets
+ * before its first screen shows, and opening the database (creating it, on a
+ * first run) takes the browser a while: begun while the app's code is still
+ * being evaluated, it is mostly done when the first read comes. The first
+ * store on that database takes the opening over; a failed one is tried again.
+ */
+export function openSecureDatabaseEarly(idb: IDBFactory | undefined = globalThis.indexedDB): void {
+  if (early || !idb) return;
+  const db = openDatabase(idb, SECURE_DB);
+  db.catch(() => undefined); // the store that takes it over reports the failure
+  early = { idb, name: SECURE_DB, db };
+}
+
 /** IndexedDB database "volmira-secure", one object store of records. */
 export class IndexedDbStore implements CloneStore {
   private db?: Promise<IDBDatabase>;
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
-    private readonly dbName = 'volmira-secure',
+    private readonly dbName = SECURE_DB,
   ) {}
 
   get(key: string): Promise<unknown> {
     return this.request('readonly', (s) => s.get(key));
+  }
+  async getMany(keys: string[]): Promise<unknown[]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction('records', 'readonly');
+      const store = tx.objectStore('records');
+      const reqs = keys.map((k) => store.get(k));
+      tx.oncomplete = () => resolve(reqs.map((r) => r.result));
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
   }
   async put(key: string, value: unknown): Promise<void> {
     await this.request('readwrite', (s) => s.put(value, key));
@@ -133,13 +187,12 @@ export class IndexedDbStore implements CloneStore {
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      this.db = new Promise((resolve, reject) => {
-        if (!this.idb) throw new Error('IndexedDB is not available');
-        const req = this.idb.open(this.dbName, 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('records');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
+      if (early && early.idb === this.idb && early.name === this.dbName) {
+        this.db = early.db;
+        early = undefined;
+      } else {
+        this.db = openDatabase(this.idb, this.dbName);
+      }
       this.db.catch(() => (this.db = undefined));
     }
     return this.db;

@@ -26,6 +26,8 @@ export interface KeyValueStore {
 /** The device's secure credential storage (Keystore / Keychain). */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
+  /** Several values, in the order of `keys`, in as few reads as the store allows. */
+  getMany(keys: string[]): Promise<(string | null)[]>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

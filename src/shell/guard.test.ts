@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router';
-import { guardDecision, installLoginGuard, type GuardUser } from './guard';
+import { guardDecision, holdForSecrets, installLoginGuard, type GuardUser } from './guard';
 import { buildRoutes } from './routes';
 
 const nobody: GuardUser = { UserID: '', isLogin: false };
@@ -100,5 +100,25 @@ describe('installLoginGuard', () => {
     user.isLogin = false; // the record was cleared in the meantime
     await r.push('/tab/warning');
     expect(r.currentRoute.value.path).toBe('/login1');
+  });
+});
+
+describe('holdForSecrets', () => {
+  it('opens the start page at once and every other state once the secrets are read', async () => {
+    const r = createRouter({
+      history: createMemoryHistory(),
+      routes: buildRoutes(() => async () => ({ render: () => null })) as unknown as RouteRecordRaw[],
+    });
+    let read!: () => void;
+    holdForSecrets(r, new Promise<void>((done) => (read = done)));
+    await r.push('/login1');
+    expect(r.currentRoute.value.path).toBe('/login1');
+
+    const moved = r.push('/tabu/uhome');
+    await new Promise((res) => setTimeout(res, 20));
+    expect(r.currentRoute.value.path).toBe('/login1');
+    read();
+    await moved;
+    expect(r.currentRoute.value.path).toBe('/tabu/uhome');
   });
 });

@@ -78,3 +78,19 @@ export function installLoginGuard(router: GuardedRouter, user: () => GuardUser):
   );
   return remove;
 }
+
+/** The one screen that reads no secret: the start page. */
+export const OPENS_BEFORE_SECRETS = 'login1';
+
+/**
+ * Every move but to the start page waits until the secrets have been read, so
+ * a screen that reads a record finds its secrets in it. The start page reads
+ * none (it keeps a stored user or writes the guest, and a write made before
+ * the read has ended is not undone by it), so it shows without waiting for
+ * the secure storage, which on a first run takes the browser a while to open.
+ */
+export function holdForSecrets(router: { beforeEach(guard: (to: { name?: unknown }) => Promise<void>): unknown }, secrets: Promise<unknown>): void {
+  router.beforeEach(async (to) => {
+    if (to.name !== OPENS_BEFORE_SECRETS) await secrets;
+  });
+}

@@ -17,7 +17,7 @@ import { buildRoutes, type StateDef } from './routes';
 import { ScreenHost, screenLoader } from './screen-host';
 import { installNav, Nav, type BackNavigator } from './nav';
 import { installBackButton } from './back-button';
-import { installLoginGuard } from './guard';
+import { holdForSecrets, installLoginGuard } from './guard';
 import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
@@ -87,7 +87,7 @@ export async function boot(): Promise<void> {
   const ctx = new AppContext(platform);
   setAppContext(ctx);
   // The records' getters are synchronous; the secrets they carry are read
-  // once, here, while the router loads the first screen, and before it shows.
+  // once, here, while the first screen is made (see `holdForSecrets`).
   const secrets = loadSecrets(ctx);
   initFields(ctx);
 
@@ -101,6 +101,7 @@ export async function boot(): Promise<void> {
   router.beforeEach((_to, from) => {
     host.noteMove(typeof from.meta.state === 'string' ? from.meta.state : undefined);
   });
+  holdForSecrets(router, secrets);
   router.afterEach((to, from, failure) => {
     if (failure && deviceHooksEnabled) console.info('navigation not done', from.fullPath, '->', to.fullPath, String(failure));
     else if (deviceHooksEnabled) console.info('nav', from.fullPath, '->', to.fullPath);
@@ -126,7 +127,7 @@ export async function boot(): Promise<void> {
     installLoginGuard(router, () => ctx.get(UserInfo).get());
   });
 
-  await Promise.all([secrets, router.isReady(), applyDeferredStyles()]);
+  await Promise.all([router.isReady(), applyDeferredStyles()]);
   app.mount('#app');
   // The start page opens the citizens' home after a moment: its code comes meanwhile.
   if (router.currentRoute.value.name === 'login1') warmRoute(router, 'tabu.home');

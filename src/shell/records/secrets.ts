@@ -25,18 +25,19 @@ export class SecretVault {
 
   constructor(private readonly store: SecureStore) {}
 
+  /** Reads every secret, in one read of the store: the start-up waits for it. */
   async load(): Promise<void> {
-    await Promise.all(
-      NAMES.map(async (name) => {
-        let value: string | null = null;
-        try {
-          value = await this.store.get(SECRET_STORE_KEYS[name]);
-        } catch {
-          log.warn(`secure storage: could not read ${name}`);
-        }
-        if (!this.touched.has(name) && value) this.values.set(name, value);
-      }),
-    );
+    let values: (string | null)[];
+    try {
+      values = await this.store.getMany(NAMES.map((name) => SECRET_STORE_KEYS[name]));
+    } catch {
+      log.warn(`secure storage: could not read ${NAMES.join(', ')}`);
+      return;
+    }
+    NAMES.forEach((name, i) => {
+      const value = values[i];
+      if (!this.touched.has(name) && value) this.values.set(name, value);
+    });
   }
 
   /** The secret held in memory; the empty text when there is none. */
@@ -65,7 +66,7 @@ export class SecretVault {
 
 export const Secrets = shared('SecretVault', (ctx) => new SecretVault(ctx.platform.secure));
 
-/** Reads the stored secrets into memory; start-up awaits it before the first screen. */
+/** Reads the stored secrets into memory; every screen but the start page waits for it (see `holdForSecrets`). */
 export function loadSecrets(ctx: AppContext): Promise<void> {
   return ctx.get(Secrets).load();
 }
