@@ -57,6 +57,7 @@ const SIM_ENV: Record<string, string> = {
   SIM_NEWS_ROWS: String(LIST_ROWS),
   SIM_KEYWORD_ROWS: String(LIST_ROWS),
   SIM_NOTICE_ROWS: String(LIST_ROWS),
+  SIM_MAIL_ROWS: String(LIST_ROWS),
 };
 
 // ---- building -----------------------------------------------------------------

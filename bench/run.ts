@@ -60,9 +60,9 @@ const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
 function listFigures(what: string, list: ListResult): void {
   const p95s = list.passes.map((f) => percentile(f, 95));
   const medians = list.passes.map((f) => median(f));
-  const grown = list.rows >= LIST_ROWS;
+  const grown = list.rows >= list.expected;
   const p95 = median(p95s);
-  figure(`${what}: rows paged in by scrolling`, String(list.rows), `${LIST_ROWS}`, grown);
+  figure(`${what}: rows paged in by scrolling`, String(list.rows), `${list.expected}`, grown);
   figure(`${what}: frame median (ms, median of passes, spread)`, `${median(medians).toFixed(1)} (${spread(medians, 1)})`);
   figure(`${what}: frame p95 (ms, median of passes, spread)`, `${p95.toFixed(1)} (${spread(p95s, 1)})`, `≤ ${BUDGET.frameP95Ms} ms`, grown && p95 <= BUDGET.frameP95Ms);
 }

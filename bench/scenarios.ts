@@ -120,16 +120,18 @@ export function largestLazyChunk(dir: string, loaded: Set<string>): { name: stri
 
 // ---- long lists ---------------------------------------------------------------
 
+type LogEntry = { seq: number; params: [string, string][] };
+const simLog = async (sim: Sim, method: string) => (await sim.control(`/__sim/log?method=${method}`)) as LogEntry[];
+
 /**
- * Scrolls the list in `contentSelector` to its end until its infinite scroll
- * is gone, the way a user pages in a long list (each next page is asked of
- * the sim). A list may draw only the rows near the view, so the rows paged
- * in are counted from the pages the sim served from now on.
+ * Scrolls the list to its end until its infinite scroll is gone, the way a
+ * user pages in a long list (each next page is asked of the sim). A list may
+ * draw only the rows near the view, so the rows paged in are counted from the
+ * pages the sim served after its log entry `since`, at most the rows the list
+ * holds.
  */
-async function growList(page: Page, contentSelector: string, sim: Sim, method: string, [pageParam, countParam]: [string, string]): Promise<number> {
-  type Entry = { seq: number; params: [string, string][] };
-  const logged = async () => (await sim.control(`/__sim/log?method=${method}`)) as Entry[];
-  const since = Math.max(0, ...(await logged()).map((e) => e.seq));
+async function growList(page: Page, list: LongList, sim: Sim, since: number): Promise<number> {
+  const [pageParam, countParam] = list.paging ?? ['nowpage', 'count'];
   await page.evaluate(async (contentSelector) => {
     const content = document.querySelector(contentSelector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();
@@ -143,14 +145,14 @@ async function growList(page: Page, contentSelector: string, sim: Sim, method: s
       last = scroller.scrollHeight;
     }
     scroller.scrollTop = 0;
-  }, contentSelector);
-  const rows = (await logged())
+  }, list.content);
+  const rows = (await simLog(sim, list.method))
     .filter((e) => e.seq > since)
     .map((e) => {
       const get = (n: string) => Number(e.params.find((p) => p[0] === n)?.[1] ?? 0);
       return get(pageParam) * get(countParam);
     });
-  return Math.min(LIST_ROWS, Math.max(0, ...rows));
+  return Math.min(expectedRows(list), Math.max(0, ...rows));
 }
 
 /** Frame intervals (ms) while the list scrolls at a steady speed for `ms`. */
@@ -184,29 +186,31 @@ async function scrollFrames(page: Page, contentSelector: string, ms: number): Pr
 
 export interface ListResult {
   rows: number;
+  /** The rows the list holds once paged in to its end. */
+  expected: number;
   /** One frame list per pass. */
   passes: number[][];
 }
 
-async function measureList(page: Page, throttle: (r: number) => Promise<void>, list: LongList, sim: Sim, passes: number): Promise<ListResult> {
+async function measureList(page: Page, throttle: (r: number) => Promise<void>, list: LongList, sim: Sim, since: number, passes: number): Promise<ListResult> {
   const { content } = list;
   // Paging in a long list is set-up, not the measurement: at full speed.
   await throttle(1);
-  const rows = await growList(page, content, sim, list.method, list.paging ?? ['nowpage', 'count']);
+  const rows = await growList(page, list, sim, since);
   // The end of the list is told by a top alert: measured once it has gone.
   await page.locator('.qn-topAlert').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await throttle(CPU_SLOWDOWN);
   await page.waitForTimeout(500);
   const out: number[][] = [];
   for (let i = 0; i < passes; i++) out.push(await scrollFrames(page, content, 3000));
-  return { rows, passes: out };
+  return { rows, expected: expectedRows(list), passes: out };
 }
 
 /**
  * A long list of the app: how a user opens it (from the citizens' home, at
  * full speed), the scrolling area that holds it and the sim's method that
  * pages it. Adding a list to the benchmark is adding an entry here; the sim
- * must page that method to LIST_ROWS rows (see SIM_ENV in lib.ts).
+ * must hold LIST_ROWS rows for that method (see SIM_ENV in lib.ts).
  */
 export interface LongList {
   name: string;
@@ -218,7 +222,11 @@ export interface LongList {
   method: string;
   /** Its requests' page number and page size parameters (nowpage and count when not given). */
   paging?: [string, string];
+  /** The rows it shows once paged in to its end, when that is not LIST_ROWS (a list that asks for its first page only). */
+  rows?: number;
 }
+
+const expectedRows = (list: LongList) => list.rows ?? LIST_ROWS;
 
 /** Logs in as an official with an OA account through the login screen, from the citizens' home. */
 export async function loginOfficial(page: Page): Promise<void> {
@@ -227,6 +235,14 @@ export async function loginOfficial(page: Page): Promise<void> {
   await page.locator('[data-test=login-password] input').fill('Wm#2027');
   await page.locator('[data-test=login-submit]').click();
   await page.waitForURL(/#\/tab\/home/, { timeout: 30_000 });
+}
+
+/** Logs in as an official and enters the OA client from the person centre, onto its home. */
+async function enterOA(page: Page): Promise<void> {
+  await loginOfficial(page);
+  await page.locator('#tab-button-tab-personCenter').click();
+  await page.locator('[data-test=pc-oa]').click();
+  await page.waitForURL(/#\/menuoa\/taboa\/oahome$/);
 }
 
 export const LONG_LISTS: LongList[] = [
@@ -257,16 +273,29 @@ export const LONG_LISTS: LongList[] = [
     // The OA notice list ("通知公告"): an official enters the OA client from the person centre.
     name: 'OA notice list',
     open: async (page) => {
-      await loginOfficial(page);
-      await page.locator('#tab-button-tab-personCenter').click();
-      await page.locator('[data-test=pc-oa]').click();
-      await page.waitForURL(/#\/menuoa\/taboa\/oahome$/);
+      await enterOA(page);
       await page.locator('[data-test=oa-tabs] [data-tab=notices]').click();
       await page.locator('#announcements-content [data-test=notice-row]').first().waitFor();
     },
     content: 'ion-content#announcements-content',
     method: 'GetNotify',
     paging: ['APPpage', 'APProws'],
+  },
+  {
+    // The OA inbox ("收件箱"), chosen in the mail tab's left menu. The mail
+    // list asks for its first page only: 20 of the sim's LIST_ROWS mails.
+    name: 'OA mail inbox',
+    open: async (page) => {
+      await enterOA(page);
+      await page.locator('[data-test=oa-tabs] [data-tab=mail]').click();
+      await page.locator('.screen-host[data-state="menuoa.taboa.emailbox"]:not(.ion-page-hidden) [data-test=screen-menu]').click();
+      await page.locator('[data-test=oa-left-menu] [data-entry="box-0"]').click();
+      await page.locator('ion-content.oa-mail [data-test=mail-list][data-pane="0"] .mail-card').first().waitFor();
+    },
+    content: 'ion-content.oa-mail',
+    method: 'GetEmailInBoxList',
+    paging: ['APPpage', 'APProws'],
+    rows: 20,
   },
 ];
 
@@ -276,8 +305,10 @@ export async function longList(browser: Browser, app: string, sim: Sim, list: Lo
   try {
     await page.goto(app);
     await page.locator('#sylist-content .news-row').first().waitFor({ timeout: 60_000 });
+    // Counted from before it opens: a list that asks for its first page only asks while it opens.
+    const since = Math.max(0, ...(await simLog(sim, list.method)).map((e) => e.seq));
     await list.open(page);
-    return await measureList(page, throttle, list, sim, passes);
+    return await measureList(page, throttle, list, sim, since, passes);
   } finally {
     await close();
   }

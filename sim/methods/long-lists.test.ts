@@ -10,6 +10,7 @@ async function load(env: Record<string, string>) {
   await import('./news');
   await import('./benefits');
   await import('./oa-notices');
+  await import('./oa-mail');
   const service = (key: string) => (key.startsWith('study/') ? 'study' : key.startsWith('oa/') ? 'oa' : 'benefits');
   return (key: string, params: [string, string][]) =>
     registry.handlers.get(key)!({ service: service(key), method: key.split('/')[1], params, get: (n) => params.find((p) => p[0] === n)?.[1] }) as Page;
@@ -51,5 +52,27 @@ describe('long lists for the benchmark', () => {
     const last = pageOf(Math.ceil(notices / 10)).rows;
     expect(last.length).toBe(notices % 10 || 10);
     expect(last[last.length - 1].NotifyId).toBe(notices);
+  });
+
+  it.each([
+    ['2000', 2000],
+    ['', 6],
+    ['lots', 6],
+    ['3', 3],
+  ])('SIM_MAIL_ROWS %j: %i mails in 王敏\'s inbox, newest first, the unread ones as seeded', async (value, mails) => {
+    const call = await load({ SIM_MAIL_ROWS: value });
+    const { token } = call('oa/GetToken', [['key', '110101198001010011']]) as unknown as { token: string };
+    type MailPage = { data: [{ rows: { EmailId: number; SendTime: string }[]; total: number }] };
+    const list = (method: string, n: number) =>
+      (call(`oa/${method}`, [['token', token], ['key', 'ka-7-5f2c'], ['APPBoxID', '0'], ['APProws', '20'], ['APPpage', String(n)]]) as unknown as MailPage).data[0];
+    const pages = Math.ceil(mails / 20);
+    expect(list('GetEmailInBoxList', 1).total).toBe(pages);
+    const rows = Array.from({ length: pages }, (_, i) => list('GetEmailInBoxList', i + 1).rows).flat();
+    expect(rows.length).toBe(mails);
+    expect(new Set(rows.map((r) => r.EmailId)).size).toBe(mails);
+    expect(rows.slice(0, 3).map((r) => r.EmailId)).toEqual([101, 102, 103]);
+    const times = rows.map((r) => r.SendTime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(list('GetEmailInBoxNewList', 1).rows.map((r) => r.EmailId)).toEqual([101, 102]);
   });
 });

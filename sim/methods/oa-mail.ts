@@ -10,7 +10,10 @@
 // 5 "案件材料" (107 unread) and three sent; 赵丽 (9) one unread. Mail 101
 // carries markup that must never run (a script, an inline handler, a script
 // link); mail 102 went to two people with two in CC and one in BCC.
+// SIM_MAIL_ROWS=n makes 王敏's inbox n mails: the six above, then older read
+// ones (or the first n of the six).
 import { fresh, method, onReset } from '../registry';
+import { loadSettings } from '../env';
 import { pageOf, requireOaUser, simDirectory } from './oa-core';
 
 export interface SimMail {
@@ -69,7 +72,7 @@ const UNSAFE_BODY =
   '<p><a href="javascript:window.oaMailLink = 1">报送要求</a></p>';
 
 function seedMails(): SimMail[] {
-  return [
+  const seeded = [
     mail({ owner: 7, EmailId: 101, FromId: '8', UserName: '陈刚', Subject: '关于案件材料报送的提醒', Content: UNSAFE_BODY, ReadFlag: false, SendTime: '2026-12-28T08:15:00.27' }),
     mail({
       owner: 7, EmailId: 102, FromId: '9', UserName: '赵丽', Subject: '本周例会安排', Important: 1, ReadFlag: false,
@@ -87,6 +90,31 @@ function seedMails(): SimMail[] {
     mail({ owner: 7, EmailId: 111, BoxId: -1, FromId: '7', UserName: '王敏', ToId: '12', ToId2: '12,', ToName: '吴磊,', Subject: '统计口径说明', SendTime: '2026-12-20T10:10:00.7' }),
     mail({ owner: 9, EmailId: 112, FromId: '7', UserName: '王敏', ToId: '9', ToId2: '9,', ToName: '赵丽,', Subject: '车辆使用安排', ReadFlag: false, SendTime: '2026-12-28T09:00:00.2' }),
   ];
+  const inbox = seeded.filter((m) => m.owner === 7 && m.BoxId === 0);
+  if (INBOX_ROWS <= inbox.length) return seeded.filter((m) => !inbox.slice(INBOX_ROWS).includes(m));
+  return [...seeded, ...Array.from({ length: INBOX_ROWS - inbox.length }, (_, i) => olderMail(i))];
+}
+
+function inboxRows(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 100_000 ? n : 6;
+}
+const INBOX_ROWS = inboxRows(loadSettings().SIM_MAIL_ROWS);
+
+const OLDER_SUBJECTS = ['工作简报', '会议纪要（征求意见稿）', '值班表调整', '学习资料', '案件线索移交', '信访件转办', '月度考勤汇总', '培训报名'];
+const SENDERS: [string, string][] = [['8', '陈刚'], ['9', '赵丽'], ['10', '孙涛'], ['11', '周琳'], ['12', '吴磊'], ['13', '郑洁']];
+// The extra mails come an hour apart, the first before the oldest of the six
+// (09:45 that day): sorted by their time they stay in the order made.
+const EXTRA_BEFORE = Date.parse('2026-12-21T09:00:00.000Z');
+
+/** The i-th extra inbox mail of a long inbox: read, every level of importance in turn. */
+function olderMail(i: number): SimMail {
+  const [FromId, UserName] = SENDERS[i % SENDERS.length];
+  return mail({
+    owner: 7, EmailId: 100_001 + i, FromId, UserName, Important: i % 3,
+    Subject: `${OLDER_SUBJECTS[i % OLDER_SUBJECTS.length]}（${i + 1}）`,
+    SendTime: new Date(EXTRA_BEFORE - (i + 1) * 3_600_000).toISOString().slice(0, 23),
+  });
 }
 
 let mails: SimMail[] = [];
