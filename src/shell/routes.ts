@@ -3,17 +3,15 @@
 // screen definition lives. Each subsystem's screens module is loaded only when
 // one of its states is first entered, so the first bundle stays small.
 import type { ScreenDef } from './screen';
-import * as login1Screens from '../accounts/login1-screen';
 
 /** A subsystem's screens module: its exports by name, screen definitions among them. */
 export type ScreensModule = Readonly<Record<string, unknown>>;
 export type ScreensLoader = () => Promise<ScreensModule>;
 
-// The start page comes with the app's own code: every start opens on it, and
-// loading its module apart would hold the first screen back by a few turns of
-// the event loop while all else is ready. The other states of the first screen
-// (citizens' tabs, news home) load modules holding only their own screens.
-const login1: ScreensLoader = async () => login1Screens;
+// The states of the first screen (start page, citizens' tabs, news home) load
+// modules holding only their own screens; the start page's comes with the
+// app's own code (see the starter).
+const login1: ScreensLoader = () => import('../accounts/login1-screen');
 const citizensShell: ScreensLoader = () => import('./citizens-shell');
 const news: ScreensLoader = () => import('../portal/news-screens');
 const huimin: ScreensLoader = () => import('../portal/huimin-screens');

@@ -9,7 +9,7 @@ import { IonPage, onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } fr
 import { useRoute } from 'vue-router';
 import type { AppContext } from './context';
 import type { ControllerHooks, RouteParams, ScreenDef } from './screen';
-import { isInFrame, parentOf, screenDefOf, type StateDef } from './routes';
+import { isInFrame, parentOf, screenDefOf, type ScreensModule, type StateDef } from './routes';
 import { removeStaticStartPage } from './start-page';
 
 type Ctrl = object & ControllerHooks;
@@ -199,13 +199,17 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
   });
 }
 
-/** The router's lazy component for a state: its screens module and layout are loaded on first entry. */
-export function screenLoader(host: ScreenHost): (state: StateDef) => () => Promise<Component> {
+/**
+ * The router's lazy component for a state: its screens module and layout are
+ * loaded on first entry; `withEntry` gives, by state name, screens modules
+ * that come with the entry and need no loading.
+ */
+export function screenLoader(host: ScreenHost, withEntry: Readonly<Record<string, ScreensModule>> = {}): (state: StateDef) => () => Promise<Component> {
   return (state) => {
     let made: Promise<Component> | undefined;
     return () => {
       made ??= (async () => {
-        const mod = await state.screens();
+        const mod = withEntry[state.name] ?? (await state.screens());
         const def = screenDefOf(mod, state);
         if (!def) throw new Error(`no screen definition ${state.screen} for ${state.name}`);
         const { default: layout } = await def.layout();

@@ -15,12 +15,14 @@ import type { Platform } from '../platform/types';
 import { loadSecrets, UserInfo } from './records';
 import { buildRoutes, type StateDef } from './routes';
 import { ScreenHost, screenLoader } from './screen-host';
+import * as login1Screens from '../accounts/login1-screen';
 import { installNav, Nav, type BackNavigator } from './nav';
 import { installBackButton } from './back-button';
 import { holdForSecrets, installLoginGuard } from './guard';
 import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
+import { releaseTabBarListeners, type HistoryListeners } from './tab-bar-listeners';
 import AppRoot from './app-root.vue';
 import { applyDeferredStyles } from './deferred-styles';
 
@@ -93,7 +95,10 @@ export async function boot(): Promise<void> {
 
   const host = new ScreenHost(ctx);
   if (deviceHooksEnabled) window.volmiraScreens = { created: host.created };
-  const routes = buildRoutes(screenLoader(host), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[];
+  // The start page's screens come with this code: every start opens on the
+  // start page, and loading them apart would hold it back by a few turns of
+  // the event loop while all else is ready.
+  const routes = buildRoutes(screenLoader(host, { login1: login1Screens }), deviceHooksEnabled ? await testStates() : []) as unknown as RouteRecordRaw[];
   const { router } = buildWithTypedAddresses(createWebHashHistory(), (history) => createRouter({ history, routes }));
   if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
@@ -109,8 +114,9 @@ export async function boot(): Promise<void> {
   const app = createApp(AppRoot).use(IonicVue, toolkitOptions(Capacitor.getPlatform() === 'ios')).use(router);
   installDirectives(app);
 
-  const backNav = app.runWithContext(() => inject<BackNavigator>('navManager'));
+  const backNav = app.runWithContext(() => inject<BackNavigator & HistoryListeners>('navManager'));
   if (!backNav) throw new Error('toolkit navigation missing');
+  releaseTabBarListeners(backNav);
   const navigation = new Nav(router, backNav);
   installNav(ctx, navigation);
   // At once, without waiting for the platform.
