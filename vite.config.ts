@@ -41,5 +41,17 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 8100, strictPort: true },
   preview: { host: '127.0.0.1', port: 8101, strictPort: true },
-  build: sharedBuild,
+  build: {
+    ...sharedBuild,
+    rolldownOptions: {
+      ...sharedBuild.rolldownOptions,
+      // The start page's screens come with the entry (see the starter), so
+      // the route table's loader for them, kept for reading the table
+      // outside the browser, makes no chunk of its own: as meant, not a fault.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /login1-screen\.ts is dynamically imported by src\/shell\/routes\.ts\b/.test(log.message)) return;
+        handler(level, log);
+      },
+    },
+  },
 });

@@ -45,18 +45,16 @@ test('the page draws the start page before any script runs, and the app takes it
   const fromPage = await lookOf(page, '#start-page .start-page-icon', '#start-page .start-page-footer');
   const pageShot = await page.screenshot();
 
-  await page.unroute('**/*.js');
   // The app's style sheets are in force before it mounts; the page's start
-  // page still reads the same under them (here its first screen never comes).
-  await page.route('**/login1-screen-*.js', (r) => r.abort());
-  await page.goto('about:blank');
-  await page.goto('/');
+  // page still reads the same under them. Still without scripts, the sheets
+  // are put in force as the start-up does it, so the app never covers it.
+  await page.evaluate(() => document.querySelectorAll<HTMLLinkElement>('link[data-deferred-styles]').forEach((l) => (l.media = 'all')));
   await page.waitForFunction(() => Array.from(document.querySelectorAll('link[rel=stylesheet]')).every((l) => (l as HTMLLinkElement).media === 'all' && (l as HTMLLinkElement).sheet));
   expect(await page.locator('link[rel=stylesheet]').count()).toBeGreaterThan(0);
   expect(await lookOf(page, '#start-page .start-page-icon', '#start-page .start-page-footer')).toEqual(fromPage);
   expect((await page.screenshot()).equals(pageShot), 'the start page reads the same under the app\'s style sheets').toBe(true);
 
-  await page.unroute('**/login1-screen-*.js');
+  await page.unroute('**/*.js');
   await page.goto('about:blank');
   await page.goto('/');
   // The app's start page has come in front; the static one behind it is gone.
