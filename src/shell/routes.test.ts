@@ -68,7 +68,9 @@ describe('route table', () => {
     expect(r.currentRoute.value.params.callbacktype).toBe('1');
   });
 
-  it('gives every state a screen definition in its subsystem', async () => {
+  // Loads every subsystem's screens, the whole app's modules compiled for the
+  // test: seconds on a busy machine, so it has more than the usual time.
+  it('gives every state a screen definition in its subsystem', { timeout: 30_000 }, async () => {
     for (const s of STATES) {
       expect(screenDefOf(await s.screens(), s), `${s.name} -> ${s.screen}`).toBeDefined();
     }
