@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import { tableRecords } from '../oa-client';
 import { text } from './flow-type';
-import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow } from './routing-ctrl';
-import { DELEGATION_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, reminderText, routingRecordJson } from './routing-record';
+import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow, type WorkSteps } from './routing-ctrl';
+import { DELEGATION_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, reminderText, routingRecordJson, type RoutingRecord } from './routing-record';
 
 export interface CandidateUser {
   UserId?: unknown;
@@ -29,6 +29,15 @@ export class myOAoaworkgdwtCtrl extends RoutingCtrl {
   constructor(deps: RoutingDeps) {
     super(deps);
     void this.getgdoadatewt();
+  }
+
+  get record(): RoutingRecord {
+    return this.state.gdOAwt;
+  }
+
+  /** The work's rows are part of the state. */
+  get work(): WorkSteps {
+    return this.state;
   }
 
   /** The work, then (only after it came) the people who may take the step over. */

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import { tableRecords, type OaReply } from '../oa-client';
 import { text } from './flow-type';
 import { HandlerPicker } from './handler-picker';
-import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow } from './routing-ctrl';
+import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow, type WorkSteps } from './routing-ctrl';
 import { DELEGATION_REMINDER, FIXED_RECORD_KEYS, reminderText, routingRecordJson, type RoutingRecord } from './routing-record';
 
 /** A next step the design allows; `Plugin` carries its `PrcsId`, the choice's value. */
@@ -45,6 +45,15 @@ export class myOAoaworkgdCtrl extends RoutingCtrl {
   constructor(deps: RoutingDeps) {
     super(deps);
     void this.getgdoadate();
+  }
+
+  get record(): RoutingRecord {
+    return this.state.gdOA;
+  }
+
+  /** The work's rows are part of the state. */
+  get work(): WorkSteps {
+    return this.state;
   }
 
   async getgdoadate(): Promise<void> {

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { PeoplePicker } from '../people-picker';
 import type { OaRow } from '../reference-caches';
 import { text } from './flow-type';
-import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow } from './routing-ctrl';
+import { RoutingCtrl, workNodes, type RoutingDeps, type StepRow, type WorkSteps } from './routing-ctrl';
 import { DELEGATION_REMINDER, HANDOVER_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, reminderText, routingRecordJson, type RoutingRecord } from './routing-record';
 
 export interface FreeRoutingDeps extends RoutingDeps {
@@ -24,10 +24,10 @@ export function nextStepNumber(current: readonly StepRow[]): number | '' {
 
 abstract class FreeRoutingCtrl extends RoutingCtrl {
   readonly picker: PeoplePicker;
-  readonly work = reactive({
-    oaRunData: {} as RunRow,
-    oaPrcsHistory: [] as StepRow[],
-    oaPrcsCurrent: [] as StepRow[],
+  readonly work = reactive<WorkSteps>({
+    oaRunData: {},
+    oaPrcsHistory: [],
+    oaPrcsCurrent: [],
   });
 
   protected constructor(deps: FreeRoutingDeps) {
@@ -35,8 +35,6 @@ abstract class FreeRoutingCtrl extends RoutingCtrl {
     this.picker = new PeoplePicker(deps.departments, { single: true });
   }
 
-  /** The record being filled in. */
-  protected abstract get record(): RoutingRecord;
   protected abstract readonly reminderPrefix: string;
   /** Takes the picked person: the record's `ToId` and the pick button's label. */
   protected abstract take(UserId: unknown, UserName: unknown): void;
@@ -82,7 +80,7 @@ export class myOAfreeoaworkCtrl extends FreeRoutingCtrl {
     void this.getfreeoadate();
   }
 
-  protected get record(): RoutingRecord {
+  get record(): RoutingRecord {
     return this.state.freeOA;
   }
 
@@ -132,7 +130,7 @@ export class myOAfreeoaworkwtCtrl extends FreeRoutingCtrl {
     void this.getfreeoadatewt();
   }
 
-  protected get record(): RoutingRecord {
+  get record(): RoutingRecord {
     return this.state.freeOAwt;
   }
 

@@ -8,6 +8,7 @@ import { actionFailureText, actionResult, firstRecord, isActionDone, showResultO
 import type { OaFields } from '../oa-fields';
 import type { Popups } from '../../platform/types';
 import { text, type WorkKeys } from './flow-type';
+import type { RoutingRecord } from './routing-record';
 
 export interface RoutingDeps {
   oa: Pick<OaClient, 'call'>;
@@ -36,6 +37,13 @@ export interface StepRow {
   [field: string]: unknown;
 }
 
+/** The work and its steps as a hand-over or delegation screen shows them. */
+export interface WorkSteps {
+  oaRunData: RunRow;
+  oaPrcsHistory: StepRow[];
+  oaPrcsCurrent: StepRow[];
+}
+
 /** The work and its steps from a nodes reply; absent tables read as empty. */
 export function workNodes(reply: OaReply): { run: RunRow; history: StepRow[]; current: StepRow[] } {
   return {
@@ -52,6 +60,11 @@ export abstract class RoutingCtrl {
   /** The write runs: its button takes no tap. */
   readonly status = reactive({ sending: false });
   protected ended = false;
+
+  /** The work and its steps, once loaded. */
+  abstract readonly work: WorkSteps;
+  /** The record the screen fills in and sends; its reminder is what the screen shows. */
+  abstract get record(): RoutingRecord;
 
   protected constructor(protected readonly deps: RoutingDeps) {
     const p = deps.params;
