@@ -7,8 +7,8 @@ import { reactive } from 'vue';
 import { PeoplePicker } from '../people-picker';
 import type { OaRow } from '../reference-caches';
 import { text } from './flow-type';
-import { RoutingCtrl, workNodes, type RoutingDeps, type StepRow, type WorkSteps } from './routing-ctrl';
-import { DELEGATION_REMINDER, HANDOVER_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, reminderText, routingRecordJson, type RoutingRecord } from './routing-record';
+import { RoutingCtrl, type RoutingDeps, type StepRow, type WorkSteps } from './routing-ctrl';
+import { DELEGATION_REMINDER, HANDOVER_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, routingRecordJson, type RoutingRecord } from './routing-record';
 
 export interface FreeRoutingDeps extends RoutingDeps {
   /** The departments with their people (the department cache's one shared list). */
@@ -40,15 +40,7 @@ abstract class FreeRoutingCtrl extends RoutingCtrl {
   protected abstract take(UserId: unknown, UserName: unknown): void;
 
   protected async loadNodes(): Promise<void> {
-    const reply = await this.read('GetWorkFlowNodesByFree', this.workParams());
-    if (!reply) return;
-    const nodes = workNodes(reply);
-    this.work.oaRunData = nodes.run;
-    this.work.oaPrcsHistory = nodes.history;
-    this.work.oaPrcsCurrent = nodes.current;
-    // The reminder names the work, over anything typed before the answer.
-    this.record.Content = reminderText(this.reminderPrefix, nodes.run.RunName);
-    this.loaded(nodes.current);
+    if (await this.loadWork('GetWorkFlowNodesByFree', this.reminderPrefix)) this.loaded(this.work.oaPrcsCurrent);
   }
 
   protected loaded(_current: StepRow[]): void {}

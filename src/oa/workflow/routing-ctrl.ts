@@ -8,7 +8,7 @@ import { actionFailureText, actionResult, firstRecord, isActionDone, showResultO
 import type { OaFields } from '../oa-fields';
 import type { Popups } from '../../platform/types';
 import { text, type WorkKeys } from './flow-type';
-import type { RoutingRecord } from './routing-record';
+import { reminderText, type RoutingRecord } from './routing-record';
 
 export interface RoutingDeps {
   oa: Pick<OaClient, 'call'>;
@@ -90,6 +90,19 @@ export abstract class RoutingCtrl {
   protected async read(method: string, params: OaParams, opts?: OaCallOptions): Promise<OaReply | null> {
     const reply = await this.deps.oa.call(method, params, opts);
     return this.ended ? null : reply;
+  }
+
+  /**
+   * The work and its steps into `work`, and the reminder naming the work (over
+   * anything typed before the answer); the reply, or null as for `read`.
+   */
+  protected async loadWork(method: string, reminderPrefix: string): Promise<OaReply | null> {
+    const reply = await this.read(method, this.workParams());
+    if (!reply) return null;
+    const nodes = workNodes(reply);
+    Object.assign(this.work, { oaRunData: nodes.run, oaPrcsHistory: nodes.history, oaPrcsCurrent: nodes.current });
+    this.record.Content = reminderText(reminderPrefix, nodes.run.RunName);
+    return reply;
   }
 
   /** The screen's write: its outcome shown in every case, then the to-do lists when done. */
