@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import { tableRecords } from '../oa-client';
 import { text } from './flow-type';
-import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow } from './routing-ctrl';
-import { DELEGATION_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, reminderText, routingRecordJson } from './routing-record';
+import { RoutingCtrl, type RoutingDeps, type RunRow, type StepRow, type WorkSteps } from './routing-ctrl';
+import { DELEGATION_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, routingRecordJson, type RoutingRecord } from './routing-record';
 
 export interface CandidateUser {
   UserId?: unknown;
@@ -31,14 +31,18 @@ export class myOAoaworkgdwtCtrl extends RoutingCtrl {
     void this.getgdoadatewt();
   }
 
+  get record(): RoutingRecord {
+    return this.state.gdOAwt;
+  }
+
+  /** The work's rows are part of the state. */
+  get work(): WorkSteps {
+    return this.state;
+  }
+
   /** The work, then (only after it came) the people who may take the step over. */
   async getgdoadatewt(): Promise<void> {
-    const reply = await this.read('GetWorkFlowNodesByFix', this.workParams());
-    if (!reply) return;
-    const nodes = workNodes(reply);
-    Object.assign(this.state, { oaRunData: nodes.run, oaPrcsHistory: nodes.history, oaPrcsCurrent: nodes.current });
-    this.state.gdOAwt.Content = reminderText(DELEGATION_REMINDER, nodes.run.RunName);
-    await this.GetAllWorkRunProcessByUser();
+    if (await this.loadWork('GetWorkFlowNodesByFix', DELEGATION_REMINDER)) await this.GetAllWorkRunProcessByUser();
   }
 
   async GetAllWorkRunProcessByUser(): Promise<void> {

@@ -8,8 +8,8 @@ import { reactive } from 'vue';
 import { tableRecords, type OaReply } from '../oa-client';
 import { text } from './flow-type';
 import { HandlerPicker } from './handler-picker';
-import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow } from './routing-ctrl';
-import { DELEGATION_REMINDER, FIXED_RECORD_KEYS, reminderText, routingRecordJson, type RoutingRecord } from './routing-record';
+import { RoutingCtrl, type RoutingDeps, type RunRow, type StepRow, type WorkSteps } from './routing-ctrl';
+import { DELEGATION_REMINDER, FIXED_RECORD_KEYS, routingRecordJson, type RoutingRecord } from './routing-record';
 
 /** A next step the design allows; `Plugin` carries its `PrcsId`, the choice's value. */
 export interface NextStepRow extends StepRow {
@@ -47,13 +47,20 @@ export class myOAoaworkgdCtrl extends RoutingCtrl {
     void this.getgdoadate();
   }
 
+  get record(): RoutingRecord {
+    return this.state.gdOA;
+  }
+
+  /** The work's rows are part of the state. */
+  get work(): WorkSteps {
+    return this.state;
+  }
+
   async getgdoadate(): Promise<void> {
-    const reply = await this.read('GetWorkFlowNodesByFix', this.workParams());
+    const reply = await this.loadWork('GetWorkFlowNodesByFix', DELEGATION_REMINDER);
     if (!reply) return;
-    const nodes = workNodes(reply);
     const next = tableRecords<NextStepRow>(reply, 'PrcsNext').map((s) => ({ ...s, Plugin: s.PrcsId }));
-    Object.assign(this.state, { oaRunData: nodes.run, oaPrcsHistory: nodes.history, oaPrcsCurrent: nodes.current, oaPrcsNext: next });
-    this.state.gdOA.Content = reminderText(DELEGATION_REMINDER, nodes.run.RunName);
+    this.state.oaPrcsNext = next;
     if (next.length === 0) return;
     this.state.choosenext = text(next[0].Plugin);
     await this.GetWorkFlowDeptAndPriv(this.state.choosenext);

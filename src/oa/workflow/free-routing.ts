@@ -7,8 +7,8 @@ import { reactive } from 'vue';
 import { PeoplePicker } from '../people-picker';
 import type { OaRow } from '../reference-caches';
 import { text } from './flow-type';
-import { RoutingCtrl, workNodes, type RoutingDeps, type RunRow, type StepRow } from './routing-ctrl';
-import { DELEGATION_REMINDER, HANDOVER_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, reminderText, routingRecordJson, type RoutingRecord } from './routing-record';
+import { RoutingCtrl, type RoutingDeps, type StepRow, type WorkSteps } from './routing-ctrl';
+import { DELEGATION_REMINDER, HANDOVER_REMINDER, PICK_LABEL, newRoutingRecord, pickLabel, routingRecordJson, type RoutingRecord } from './routing-record';
 
 export interface FreeRoutingDeps extends RoutingDeps {
   /** The departments with their people (the department cache's one shared list). */
@@ -24,10 +24,10 @@ export function nextStepNumber(current: readonly StepRow[]): number | '' {
 
 abstract class FreeRoutingCtrl extends RoutingCtrl {
   readonly picker: PeoplePicker;
-  readonly work = reactive({
-    oaRunData: {} as RunRow,
-    oaPrcsHistory: [] as StepRow[],
-    oaPrcsCurrent: [] as StepRow[],
+  readonly work = reactive<WorkSteps>({
+    oaRunData: {},
+    oaPrcsHistory: [],
+    oaPrcsCurrent: [],
   });
 
   protected constructor(deps: FreeRoutingDeps) {
@@ -35,22 +35,12 @@ abstract class FreeRoutingCtrl extends RoutingCtrl {
     this.picker = new PeoplePicker(deps.departments, { single: true });
   }
 
-  /** The record being filled in. */
-  protected abstract get record(): RoutingRecord;
   protected abstract readonly reminderPrefix: string;
   /** Takes the picked person: the record's `ToId` and the pick button's label. */
   protected abstract take(UserId: unknown, UserName: unknown): void;
 
   protected async loadNodes(): Promise<void> {
-    const reply = await this.read('GetWorkFlowNodesByFree', this.workParams());
-    if (!reply) return;
-    const nodes = workNodes(reply);
-    this.work.oaRunData = nodes.run;
-    this.work.oaPrcsHistory = nodes.history;
-    this.work.oaPrcsCurrent = nodes.current;
-    // The reminder names the work, over anything typed before the answer.
-    this.record.Content = reminderText(this.reminderPrefix, nodes.run.RunName);
-    this.loaded(nodes.current);
+    if (await this.loadWork('GetWorkFlowNodesByFree', this.reminderPrefix)) this.loaded(this.work.oaPrcsCurrent);
   }
 
   protected loaded(_current: StepRow[]): void {}
@@ -82,7 +72,7 @@ export class myOAfreeoaworkCtrl extends FreeRoutingCtrl {
     void this.getfreeoadate();
   }
 
-  protected get record(): RoutingRecord {
+  get record(): RoutingRecord {
     return this.state.freeOA;
   }
 
@@ -132,7 +122,7 @@ export class myOAfreeoaworkwtCtrl extends FreeRoutingCtrl {
     void this.getfreeoadatewt();
   }
 
-  protected get record(): RoutingRecord {
+  get record(): RoutingRecord {
     return this.state.freeOAwt;
   }
 

@@ -8,6 +8,7 @@ import { actionFailureText, actionResult, firstRecord, isActionDone, showResultO
 import type { OaFields } from '../oa-fields';
 import type { Popups } from '../../platform/types';
 import { text, type WorkKeys } from './flow-type';
+import { reminderText, type RoutingRecord } from './routing-record';
 
 export interface RoutingDeps {
   oa: Pick<OaClient, 'call'>;
@@ -36,6 +37,13 @@ export interface StepRow {
   [field: string]: unknown;
 }
 
+/** The work and its steps as a hand-over or delegation screen shows them. */
+export interface WorkSteps {
+  oaRunData: RunRow;
+  oaPrcsHistory: StepRow[];
+  oaPrcsCurrent: StepRow[];
+}
+
 /** The work and its steps from a nodes reply; absent tables read as empty. */
 export function workNodes(reply: OaReply): { run: RunRow; history: StepRow[]; current: StepRow[] } {
   return {
@@ -52,6 +60,11 @@ export abstract class RoutingCtrl {
   /** The write runs: its button takes no tap. */
   readonly status = reactive({ sending: false });
   protected ended = false;
+
+  /** The work and its steps, once loaded. */
+  abstract readonly work: WorkSteps;
+  /** The record the screen fills in and sends; its reminder is what the screen shows. */
+  abstract get record(): RoutingRecord;
 
   protected constructor(protected readonly deps: RoutingDeps) {
     const p = deps.params;
@@ -77,6 +90,19 @@ export abstract class RoutingCtrl {
   protected async read(method: string, params: OaParams, opts?: OaCallOptions): Promise<OaReply | null> {
     const reply = await this.deps.oa.call(method, params, opts);
     return this.ended ? null : reply;
+  }
+
+  /**
+   * The work and its steps into `work`, and the reminder naming the work (over
+   * anything typed before the answer); the reply, or null as for `read`.
+   */
+  protected async loadWork(method: string, reminderPrefix: string): Promise<OaReply | null> {
+    const reply = await this.read(method, this.workParams());
+    if (!reply) return null;
+    const nodes = workNodes(reply);
+    Object.assign(this.work, { oaRunData: nodes.run, oaPrcsHistory: nodes.history, oaPrcsCurrent: nodes.current });
+    this.record.Content = reminderText(reminderPrefix, nodes.run.RunName);
+    return reply;
   }
 
   /** The screen's write: its outcome shown in every case, then the to-do lists when done. */
