@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePickers } from '../platform/fakes';
 import { isoDay } from '../platform/picker-values';
-import { OaDateTimePicking, oaNowText, oaPickedText, oaSendText } from './datetime-field';
+import { OaDateTimePicking, oaNowText, oaPickedText, oaSendText, pickFormTime } from './datetime-field';
 import { settle } from './oa-test-support';
 
 describe('the OA date-and-time field', () => {
@@ -68,5 +68,23 @@ describe('the OA date-and-time field', () => {
     expect(oaSendText('2026-12-28T09:00:00')).toBe('2026-12-28 09:00:00');
     expect(oaSendText('2026-12-28T09:00:00.123')).toBe('2026-12-28 09:00:00');
     expect(oaSendText('')).toBe('');
+  });
+
+  it.each([
+    { which: 0 as const, picked: '2027-01-11T9:00:00', gone: false, after: { startText: '2027-01-11T9:00:00', endText: 'end' } },
+    { which: 1 as const, picked: '2027-01-11T17:30:00', gone: false, after: { startText: 'start', endText: '2027-01-11T17:30:00' } },
+    { which: 0 as const, picked: null, gone: false, after: { startText: 'start', endText: 'end' } },
+    { which: 1 as const, picked: '2027-01-11T17:30:00', gone: true, after: { startText: 'start', endText: 'end' } },
+  ])('a form pick ($which, $picked, screen gone $gone) leaves the times $after', async ({ which, picked, gone, after }) => {
+    const times = { startText: 'start', endText: 'end' };
+    let answer: (text: string | null) => void = () => undefined;
+    const picking = { pick: () => new Promise<string | null>((resolve) => (answer = resolve)) };
+    let ended = false;
+    const done = pickFormTime(picking, times, which, () => ended);
+    // The screen may go while the pickers are open; what counts is when the pick ends.
+    ended = gone;
+    answer(picked);
+    await done;
+    expect(times).toEqual(after);
   });
 });

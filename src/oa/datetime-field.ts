@@ -82,3 +82,20 @@ export class OaDateTimePicking {
     return time === null ? null : oaPickedText(day, time);
   }
 }
+
+/** The start and end time texts a form's state holds. */
+export interface OaFormTimes {
+  startText: string;
+  endText: string;
+}
+
+/**
+ * Picks a form's start (0) or end (1) time into its texts. A pick dropped, or
+ * ending after the screen has gone (`gone`), changes nothing.
+ */
+export async function pickFormTime(picking: Pick<OaDateTimePicking, 'pick'>, times: OaFormTimes, which: 0 | 1, gone: () => boolean): Promise<void> {
+  const picked = await picking.pick();
+  if (gone() || picked === null) return;
+  if (which === 0) times.startText = picked;
+  else times.endText = picked;
+}

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
-import { oaNowText, oaSendText, type OaDateTimePicking } from './datetime-field';
+import { oaNowText, oaSendText, pickFormTime, type OaDateTimePicking } from './datetime-field';
 import { idsOf, namesOf, type PeoplePicker } from './people-picker';
 
 /** The fields a form control writes. */
@@ -111,11 +111,8 @@ export class myOAMeetingGetNowCtrl {
   }
 
   /** Picks the start (0) or end (1) time. */
-  async openDatePickers(which: 0 | 1): Promise<void> {
-    const picked = await this.deps.picking.pick();
-    if (this.ended || picked === null) return;
-    if (which === 0) this.state.startText = picked;
-    else this.state.endText = picked;
+  openDatePickers(which: 0 | 1): Promise<void> {
+    return pickFormTime(this.deps.picking, this.state, which, () => this.ended);
   }
 
   /** "提交": the record as it stands; the service decides. */

@@ -3,7 +3,8 @@
 // anew each time it is shown.
 import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
-import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
+import { listRows, type OaClient } from './oa-client';
+import { changeRequest, loadRequests, type RequestChangeDeps, type RequestWrites } from './request-lists';
 import type { OaRow } from './reference-caches';
 import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
@@ -89,6 +90,8 @@ export interface MeetingQueryDeps {
   popups: Popups;
   go(state: string, params?: Record<string, string>): unknown;
 }
+
+const MEETING_WRITES: RequestWrites = { save: 'SaveMeetingRoom', saveId: 'AppMeetingId', status: 'SaveMeetingStatus', statusId: 'AppMeetingId' };
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -178,25 +181,9 @@ export class myOAMeetingQueryCtrl {
 
   /** 0, 1, 2 change the status, 3 deletes at once; the list it was made from loads again. */
   async meetingStatus(meetingId: unknown, op: number, role: MeetingRole, num: MeetingListNum): Promise<void> {
-    const id = text(meetingId);
-    let reply;
-    if (op === 3) {
-      reply = await this.deps.oa.call('SaveMeetingRoom', [['Actions', 'Del'], ['AppMeetingId', id], ['parameterStr', '']], {
-        repeatDelayMs: 3000,
-      });
-    } else if (op === 0 || op === 1 || op === 2) {
-      reply = await this.deps.oa.call('SaveMeetingStatus', [['AppMeetingId', id], ['AppOperation', String(op)]]);
-    } else {
-      return;
-    }
-    const result = actionResult(reply);
-    if (this.ended || !result) return;
-    if (!isActionDone(result)) {
-      showResultOverlay(this.deps.popups, actionFailureText(result));
-      return;
-    }
-    if (op === 3) showResultOverlay(this.deps.popups, text(result.parStr));
-    this.choosemeeting(role, num);
+    if (op !== 0 && op !== 1 && op !== 2 && op !== 3) return;
+    const done = await changeRequest(this.changing(), MEETING_WRITES, text(meetingId), op === 3 ? 'delete' : op);
+    if (done) this.choosemeeting(role, num);
   }
 
   /** The details popup "会议申请详情". */
@@ -222,6 +209,10 @@ export class myOAMeetingQueryCtrl {
     void this.deps.go('requestMeeting', { MeetingStatus: String(mode), MeetingId: text(meetingId), roomid });
   }
 
+  private changing(): RequestChangeDeps {
+    return { oa: this.deps.oa, popups: this.deps.popups, ended: () => this.ended };
+  }
+
   dispose(): void {
     this.ended = true;
     this.stopWatch();
@@ -238,14 +229,9 @@ export class myOAMeetingQueryCtrl {
   private async load(role: MeetingRole, num: MeetingListNum): Promise<void> {
     const def = LISTS[`${role}-${num}`];
     if (!def) return;
-    const reply = await this.deps.oa.call('GetMeetingList', [
-      ['APPPara', String(role)],
-      ['APPStatus', String(def.status)],
-      ['APProws', '999'],
-      ['APPpage', '1'],
-    ]);
-    if (this.ended || !reply) return;
-    this.state[def.list] = listRows<OaRow>(reply);
+    const rows = await loadRequests(this.deps.oa, 'GetMeetingList', role, def.status);
+    if (this.ended || !rows) return;
+    this.state[def.list] = rows;
   }
 }
 

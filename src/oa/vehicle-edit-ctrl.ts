@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
-import { oaNowText, type OaDateTimePicking } from './datetime-field';
+import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
 import { putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 export interface CarGetNowDeps {
@@ -107,11 +107,8 @@ export class myOACarGetNowCtrl {
     if (this.state.carsendrequest) setCarField(this.state.carsendrequest, field, value);
   }
 
-  async openDatePickers(which: 0 | 1): Promise<void> {
-    const picked = await this.deps.picking.pick();
-    if (this.ended || picked === null) return;
-    if (which === 0) this.state.startText = picked;
-    else this.state.endText = picked;
+  openDatePickers(which: 0 | 1): Promise<void> {
+    return pickFormTime(this.deps.picking, this.state, which, () => this.ended);
   }
 
   /** "提交": saves the whole record; a dispatch then approves it. */

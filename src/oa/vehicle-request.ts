@@ -6,6 +6,21 @@ import { oaSendText } from './datetime-field';
 /** The fields a form control writes. */
 export type CarRequestField = 'Person' | 'DeptId' | 'Destination' | 'Mileage' | 'Reason' | 'Remark' | 'Operator' | 'isSms' | 'isMobile';
 
+/** What the request fields of either vehicle form read and write: that form's controller. */
+export interface CarRequestForm {
+  readonly state: {
+    carsendrequest: OaRow | undefined;
+    startText: string;
+    endText: string;
+    applicantName: string;
+    departments: OaRow[];
+    dispatchers: OaRow[];
+  };
+  setField(field: CarRequestField, value: unknown): void;
+  /** Picks the start (0) or end (1) time. */
+  openDatePickers(which: 0 | 1): Promise<void>;
+}
+
 /**
  * A new request: the dispatcher to remind starts as "admin", the internal
  * reminder ticked. Fields the user never sets stay out of the record (and of

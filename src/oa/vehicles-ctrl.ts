@@ -3,11 +3,12 @@
 // screen. Built anew each time it is shown.
 import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
-import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
+import { actionFailureText, actionResult, isActionDone, showResultOverlay, type OaClient } from './oa-client';
+import { changeRequest, loadRequests, type RequestChangeDeps, type RequestWrites } from './request-lists';
 import type { OaRow } from './reference-caches';
 import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
-import { oaNowText, type OaDateTimePicking } from './datetime-field';
+import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
 import { newCarRequest, putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 /** 0 the applicant, 1 the dispatcher. */
@@ -71,6 +72,8 @@ const CARD_BUTTONS: Readonly<Record<string, readonly CarCardButton[]>> = {
   '1-2': [{ text: '重新派车', op: 4 }, { text: '删除', op: 3 }],
   '1-3': [{ text: '重新派车', op: 4 }, { text: '删除', op: 3 }],
 };
+
+const CAR_WRITES: RequestWrites = { save: 'SaveCarUsage', saveId: 'AppUsageID', status: 'SaveCarUsageStatus', statusId: 'AppUsageId' };
 
 export interface CarGetDeps {
   oa: Pick<OaClient, 'call'>;
@@ -174,22 +177,9 @@ export class myOACarGetCtrl {
       void this.deps.go('requestcar', { carStatus: String(op), AppUsageID: id });
       return;
     }
-    let reply;
-    if (op === 3) {
-      reply = await this.deps.oa.call('SaveCarUsage', [['Actions', 'Del'], ['AppUsageID', id], ['parameterStr', '']], { repeatDelayMs: 3000 });
-    } else if (op === 0 || op === 2 || op === 9) {
-      reply = await this.deps.oa.call('SaveCarUsageStatus', [['AppUsageId', id], ['AppOperation', String(op)]]);
-    } else {
-      return;
-    }
-    const result = actionResult(reply);
-    if (this.ended || !result) return;
-    if (!isActionDone(result)) {
-      showResultOverlay(this.deps.popups, actionFailureText(result));
-      return;
-    }
-    if (op === 3) showResultOverlay(this.deps.popups, text(result.parStr));
-    void this.load(role, num);
+    if (op !== 0 && op !== 2 && op !== 3 && op !== 9) return;
+    const done = await changeRequest(this.changing(), CAR_WRITES, id, op === 3 ? 'delete' : op);
+    if (done) void this.load(role, num);
   }
 
   setField(field: CarRequestField, value: unknown): void {
@@ -197,11 +187,8 @@ export class myOACarGetCtrl {
   }
 
   /** Picks the start (0) or end (1) time of the form. */
-  async openDatePickers(which: 0 | 1): Promise<void> {
-    const picked = await this.deps.picking.pick();
-    if (this.ended || picked === null) return;
-    if (which === 0) this.state.startText = picked;
-    else this.state.endText = picked;
+  openDatePickers(which: 0 | 1): Promise<void> {
+    return pickFormTime(this.deps.picking, this.state, which, () => this.ended);
   }
 
   /** "提交申请": sends the form as it stands; the service decides. */
@@ -225,20 +212,18 @@ export class myOACarGetCtrl {
     showResultOverlay(this.deps.popups, text(result.parStr));
   }
 
+  private changing(): RequestChangeDeps {
+    return { oa: this.deps.oa, popups: this.deps.popups, ended: () => this.ended };
+  }
+
   dispose(): void {
     this.ended = true;
     this.stopWatch();
   }
 
   private async load(role: CarRole, num: Exclude<CarListNum, -1>): Promise<void> {
-    const reply = await this.deps.oa.call('GetCarListByUsage', [
-      ['APPPara', String(role)],
-      ['APPStatus', String(num)],
-      ['APProws', '999'],
-      ['APPpage', '1'],
-    ]);
-    if (this.ended || !reply) return;
-    const rows = listRows<OaRow>(reply);
+    const rows = await loadRequests(this.deps.oa, 'GetCarListByUsage', role, num);
+    if (this.ended || !rows) return;
     for (const row of rows) row.Photos = this.deps.carPic(row.VehicleId) ?? '';
     this.state[LIST_OF[`${role}-${num}`]] = rows;
   }
