@@ -156,6 +156,7 @@ async function heapFigures(browser: Browser, app: string): Promise<void> {
   console.log(`  compiled code by round (MiB): ${heap.code.map(mib).join(' ')}`);
   console.log(`  data by round (MiB): ${data.map(mib).join(' ')}`);
   if (heap.skipped.length) console.log(`  not built: ${heap.skipped.join(', ')}`);
+  if (heap.covered.length) console.log(`  entered by address, another page standing over the tab bar: ${heap.covered.join(', ')}`);
 }
 
 async function lighthouseFigures(app: string): Promise<void> {

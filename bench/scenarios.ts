@@ -364,6 +364,8 @@ export interface HeapResult {
   rounds: number[];
   /** The part of each reading that is compiled code (see `compiledCodeBytes`). */
   code: number[];
+  /** Tab entries made by address because another page stood over the tab bar. */
+  covered: string[];
 }
 
 /**
@@ -388,17 +390,36 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
     // other screens by their URL.
     const visit = async (hash: string, name: string, view?: string): Promise<boolean> => {
       const button = view ? page.locator(`ion-tab-bar:visible #tab-button-${view}`) : undefined;
-      if (button && (await button.count())) await button.click();
-      else await page.evaluate((h) => (location.hash = h), hash);
+      let clicked = false;
+      if (button && (await button.count())) {
+        clicked = await button.click({ timeout: 5000 }).then(() => true, () => false);
+        // Typed addresses stack pages in the toolkit's outlet, and now and
+        // then an earlier page shows again over the tab bar: the tab is then
+        // entered by its address too, and the benchmark says so.
+        if (!clicked) covered.push(`${name} (under ${(await coveringPage(button)) ?? 'nothing'})`);
+      }
+      if (!clicked) await page.evaluate((h) => (location.hash = h), hash);
       const shown = await page
         .locator(`.screen-host[data-state="${name}"]:not(.ion-page-hidden)`)
         .first()
         .waitFor({ timeout: 3000 })
         .then(() => true, () => false);
+      // The login screen of a logged-in official logs in again by itself and
+      // opens the officials' home: that move ends before the next visit.
+      if (name === 'login' && shown) await page.locator('.screen-host[data-state="tab.home"]:not(.ion-page-hidden)').first().waitFor({ timeout: 10_000 }).catch(() => undefined);
       await page.waitForTimeout(250);
       await closeOverlays(page);
       return shown;
     };
+    /** The page in front of a tab button's middle, when it is not the button's own. */
+    const coveringPage = (button: ReturnType<Page['locator']>) =>
+      button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        if (!top || el.contains(top)) return undefined;
+        return (top.closest('.screen-host') as HTMLElement | null)?.dataset.state ?? top.tagName.toLowerCase();
+      });
+    const covered: string[] = [];
     // BENCH_HEAP_STATES=a,b narrows the rounds to those states (to find a leak).
     const only = process.env.BENCH_HEAP_STATES?.split(',').filter(Boolean);
     const order = [...officials, ...citizens].filter((s) => !only || only.includes(s.state.name));
@@ -421,7 +442,7 @@ export async function heapRounds(browser: Browser, app: string, rounds: number):
       readings.push(usedSize);
       code.push(await compiledCodeBytes(cdp));
     }
-    return { built: [...built], skipped, rounds: readings, code };
+    return { built: [...built], skipped, rounds: readings, code, covered };
   } finally {
     await close();
   }
