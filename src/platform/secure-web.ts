@@ -164,25 +164,18 @@ export class IndexedDbStore implements CloneStore {
     private readonly dbName = SECURE_DB,
   ) {}
 
-  get(key: string): Promise<unknown> {
-    return this.request('readonly', (s) => s.get(key));
+  async get(key: string): Promise<unknown> {
+    const [value] = await this.request('readonly', (s) => [s.get(key)]);
+    return value;
   }
-  async getMany(keys: string[]): Promise<unknown[]> {
-    const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction('records', 'readonly');
-      const store = tx.objectStore('records');
-      const reqs = keys.map((k) => store.get(k));
-      tx.oncomplete = () => resolve(reqs.map((r) => r.result));
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+  getMany(keys: string[]): Promise<unknown[]> {
+    return this.request('readonly', (s) => keys.map((k) => s.get(k)));
   }
   async put(key: string, value: unknown): Promise<void> {
-    await this.request('readwrite', (s) => s.put(value, key));
+    await this.request('readwrite', (s) => [s.put(value, key)]);
   }
   async delete(key: string): Promise<void> {
-    await this.request('readwrite', (s) => s.delete(key));
+    await this.request('readwrite', (s) => [s.delete(key)]);
   }
 
   private open(): Promise<IDBDatabase> {
@@ -198,13 +191,14 @@ export class IndexedDbStore implements CloneStore {
     return this.db;
   }
 
-  private async request(mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest): Promise<unknown> {
+  /** The requests `make` files in one transaction; their results once it has committed. */
+  private async request(mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest[]): Promise<unknown[]> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
       const tx = db.transaction('records', mode);
-      const req = make(tx.objectStore('records'));
+      const reqs = make(tx.objectStore('records'));
       // Resolve on commit so a write is durable before the caller goes on.
-      tx.oncomplete = () => resolve(req.result);
+      tx.oncomplete = () => resolve(reqs.map((r) => r.result));
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error);
     });
