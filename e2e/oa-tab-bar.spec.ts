@@ -30,10 +30,16 @@ for (const size of SIZES) {
       timezoneId: 'Asia/Shanghai',
     });
     const page = await context.newPage();
+    // The citizens' and officials' tab bars are not this test's: the way in
+    // is taken at phone width, then the screen narrows (the zoom comes on).
+    if (size.width < 320) await page.setViewportSize({ width: 390, height: 844 });
     await openOA(page, WANGMIN);
+    await page.setViewportSize({ width: size.width, height: size.height });
     const bar = page.locator('[data-test=oa-tabs]');
     const tabs = bar.locator('ion-tab-button');
     await expect(tabs).toHaveCount(6);
+    await bar.screenshot({ path: `${SHOTS}/oa-tab-bar-${size.name}.png` });
+    await page.screenshot({ path: `${SHOTS}/oa-home-${size.name}.png` });
     const seen = await tabs.evaluateAll((els) =>
       els.map((el) => {
         const tab = el.getBoundingClientRect();
@@ -58,8 +64,6 @@ for (const size of SIZES) {
       const [bl, br, bt, bb] = s.button;
       expect(l >= bl - 0.5 && r <= br + 0.5 && t >= bt - 0.5 && b <= bb + 0.5, `${s.text} lies inside its tab`).toBe(true);
     }
-    await bar.screenshot({ path: `${SHOTS}/oa-tab-bar-${size.name}.png` });
-    await page.screenshot({ path: `${SHOTS}/oa-home-${size.name}.png` });
     await context.close();
   });
 }
