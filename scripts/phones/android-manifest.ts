@@ -67,9 +67,40 @@ export function rewriteManifest(xml: string, needs: readonly AndroidPermission[]
 
   let out = xml.replace(USES, '').replace(/[ \t]*<!-- Permissions[^>]*-->[ \t]*\r?\n?/g, '');
   if (!out.includes(TOOLS)) out = out.replace(/<manifest\b/, `<manifest ${TOOLS}`);
+  // No backup of the app's data: the records and the secure store's sealed
+  // values stay on the phone (Android 12 and later also move data from phone
+  // to phone, which the extraction rules leave out).
+  out = withApplicationAttr(out, 'android:allowBackup', 'false');
+  out = withApplicationAttr(out, 'android:dataExtractionRules', '@xml/data_extraction_rules');
   if (!/android:networkSecurityConfig=/.test(out)) {
     out = out.replace(/(<application\b[^>]*?)(\s*>)/, '$1\n        android:networkSecurityConfig="@xml/network_security_config"$2');
   }
   out = out.replace(/\n*\s*<\/manifest>\s*$/, '\n\n' + lines.join('\n') + '\n</manifest>\n');
   return out;
+}
+
+/** The application element with the attribute set to the value (added when absent). */
+function withApplicationAttr(xml: string, name: string, value: string): string {
+  const has = new RegExp(`(<application\\b[^>]*?\\s${name}=)"[^"]*"`);
+  if (has.test(xml)) return xml.replace(has, `$1"${value}"`);
+  return xml.replace(/(<application\b)/, `$1\n        ${name}="${value}"`);
+}
+
+/** Every domain of the app's data left out of cloud backups and phone-to-phone transfers. */
+export function dataExtractionRules(): string {
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  const excludes = domains.map((d) => `        <exclude domain="${d}" path="." />`).join('\n');
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run cap -- sync (scripts/phones/android-manifest.ts): nothing of the app\'s data leaves the phone. -->',
+    '<data-extraction-rules>',
+    '    <cloud-backup>',
+    excludes,
+    '    </cloud-backup>',
+    '    <device-transfer>',
+    excludes,
+    '    </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
 }

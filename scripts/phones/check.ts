@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Settings } from '../../src/shell/read-settings.ts';
-import { declaredPermissions, expectedPermissions, mergedPermissions, undecidedPermissions } from './android-manifest.ts';
+import { dataExtractionRules, declaredPermissions, expectedPermissions, mergedPermissions, undecidedPermissions } from './android-manifest.ts';
 import { allowedOrigins, buildPolicy, parsePolicy, policiesIn, policyBreaches, policyText } from './csp.ts';
 import { atsOf, expectedAts, usageTexts } from './ios-plist.ts';
 import type { AndroidPermission, UsageText } from './permissions.ts';
@@ -31,7 +31,14 @@ export function checkAndroidManifest(xml: string, needs: readonly AndroidPermiss
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(xml)) out.push('Android manifest does not link the network security config');
   if (/android:usesCleartextTraffic="true"/.test(xml)) out.push('Android manifest allows plain HTTP everywhere (usesCleartextTraffic)');
   if (/android:debuggable="true"/.test(xml)) out.push('Android manifest makes every build debuggable');
+  if (!/<application\b[^>]*\sandroid:allowBackup="false"/.test(xml)) out.push('Android manifest lets the app\'s data into backups (allowBackup is not false)');
+  if (!/<application\b[^>]*\sandroid:dataExtractionRules="@xml\/data_extraction_rules"/.test(xml)) out.push('Android manifest does not link the data extraction rules');
   return out;
+}
+
+export function checkDataExtractionRules(xml: string | undefined): string[] {
+  if (xml === dataExtractionRules()) return [];
+  return ['Android data extraction rules are missing or not the ones that leave all of the app\'s data out (sync again)'];
 }
 
 export function checkNetworkConfig(xml: string | undefined, hosts: readonly string[]): string[] {

@@ -29,6 +29,8 @@ describe('the Android manifest', () => {
     ['storage for every Android version', (m: string) => m.replace(/(WRITE_EXTERNAL_STORAGE") android:maxSdkVersion="29"/, '$1'), /not expected: android.permission.WRITE_EXTERNAL_STORAGE[^(]*missing: android.permission.WRITE_EXTERNAL_STORAGE \(up to API 29\)/s, true],
     ['the install permission dropped', (m: string) => m.replace(/.*REQUEST_INSTALL_PACKAGES.*\n/, ''), /missing: android.permission.REQUEST_INSTALL_PACKAGES/, true],
     ['plain HTTP everywhere', (m: string) => m.replace('<application', '<application android:usesCleartextTraffic="true"'), /usesCleartextTraffic/, false],
+    ['backups of the app data allowed', (m: string) => m.replace('android:allowBackup="false"', 'android:allowBackup="true"'), /allowBackup is not false/, true],
+    ['the data extraction rules unlinked', (m: string) => m.replace(/\s*android:dataExtractionRules="[^"]*"/, ''), /does not link the data extraction rules/, true],
     ['the network security config unlinked', (m: string) => m.replace(/\s*android:networkSecurityConfig="[^"]*"/, ''), /does not link/, true],
   ])('fails with %s (a sync writes it back: %s)', (_name, edit, fault, restored) => {
     const edited = edit(manifest);

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { plainHosts } from './addresses.ts';
-import { rewriteManifest } from './android-manifest.ts';
+import { dataExtractionRules, rewriteManifest } from './android-manifest.ts';
 import { rewriteInfoPlist } from './ios-plist.ts';
 import { IOS_USAGE, androidPermissionsFor } from './permissions.ts';
 import { PATHS, capacitorPlugins, dependencies, phoneSettings, repoRoot } from './project.ts';
@@ -22,6 +22,7 @@ export function writeNative(platform: string, root = repoRoot): void {
     const file = join(root, PATHS.networkConfig);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, networkSecurityConfig(hosts));
+    writeFileSync(join(root, PATHS.dataExtractionRules), dataExtractionRules());
     update(root, PATHS.manifest, (xml) => rewriteManifest(xml, androidPermissionsFor(dependencies(root)), capacitorPlugins(root)));
   } else if (platform === 'ios') {
     update(root, PATHS.infoPlist, (plist) => rewriteInfoPlist(plist, IOS_USAGE, hosts));

@@ -11,6 +11,7 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 export const PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   networkConfig: 'android/app/src/main/res/xml/network_security_config.xml',
+  dataExtractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   androidAssets: 'android/app/src/main/assets/public',
   androidConfig: 'android/app/src/main/assets/capacitor.config.json',
   androidPluginsJson: 'android/app/src/main/assets/capacitor.plugins.json',

@@ -11,6 +11,7 @@ import { plainHosts } from './addresses.ts';
 import {
   checkAndroidManifest,
   checkCapacitorConfig,
+  checkDataExtractionRules,
   checkInfoPlist,
   checkNetworkConfig,
   checkStartPage,
@@ -44,6 +45,7 @@ function checkFiles(settings: ReturnType<typeof phoneSettings>): string[] {
   return [
     ...checkAndroidManifest(read(PATHS.manifest) ?? '', androidPermissionsFor(dependencies(root)), plugins),
     ...checkNetworkConfig(read(PATHS.networkConfig), hosts),
+    ...checkDataExtractionRules(read(PATHS.dataExtractionRules)),
     ...checkInfoPlist(read(PATHS.infoPlist) ?? '', IOS_USAGE, hosts),
   ];
 }
