@@ -2,7 +2,8 @@
 // key in any storage the web view offers, and an older stored user record that
 // still holds them in clear moved over on its first read.
 import { expect, test, type Page } from './fixtures';
-import { enterOA, logIn, tapOaTab, WANGMIN } from './oa-support';
+import { enterOA, logIn, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { loadSettings } from '../sim/env';
 import { simLog, simReset } from './sim-client';
 
 /** wangmin's identity number and OA key as the sim seeds them. */
@@ -85,4 +86,21 @@ test('an older stored user record with the identity number and password in clear
   await page.reload();
   await expect(page).toHaveURL(/#\/tab\/warning/);
   await expect.poll(async () => (await simLog()).filter((e) => e.params.some(([, v]) => v === WANGMIN_CERT)).length).toBeGreaterThan(0);
+});
+
+test('a picture attachment shows from the attachment host, also when that host is not the picture host', async ({ page }) => {
+  const settings = loadSettings();
+  const attachments = new URL(settings.VITE_ATTACHMENT_HOST).origin;
+  await logIn(page, WANGMIN);
+  await enterOA(page);
+  const policy = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
+  const imgSrc = /img-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+  expect(imgSrc).toContain(attachments);
+  expect(imgSrc).toContain(new URL(settings.VITE_IMAGE_HOST).origin);
+  await tapOaTab(page, 'notices');
+  await visibleScreen(page, 'menuoa.taboa.announcements').locator('[data-test=notice-row]').first().click();
+  await visibleScreen(page, 'notifyinfo').locator('[data-test=notice-attachment]', { hasText: '学习安排.png' }).click();
+  const picture = page.locator('ion-modal[data-test=notice-picture] img');
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${attachments.replace(/[.]/g, '\\.')}/attachment/global/`));
+  await expect.poll(() => picture.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });
