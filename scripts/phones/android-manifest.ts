@@ -1,5 +1,5 @@
 // The permissions and the transport-security link of the app's Android manifest.
-import { ANDROID_REFUSED, type AndroidPermission } from './permissions.ts';
+import { ANDROID_PERMISSIONS, ANDROID_REFUSED, type AndroidPermission } from './permissions.ts';
 import type { Plugin } from './project.ts';
 
 export interface Declared {
@@ -40,7 +40,8 @@ export function expectedPermissions(needs: readonly AndroidPermission[]): string
 
 /** Permissions a plug-in brings that the table neither needs nor refuses: someone must decide. */
 export function undecidedPermissions(needs: readonly AndroidPermission[], plugins: readonly Plugin[]): string[] {
-  const known = new Set([...needs, ...ANDROID_REFUSED].map((p) => p.name));
+  // Debug-only entries count as decided in either build.
+  const known = new Set([...needs, ...ANDROID_PERMISSIONS, ...ANDROID_REFUSED].map((p) => p.name));
   const out: string[] = [];
   for (const p of plugins) {
     for (const d of declaredPermissions(p.androidManifest ?? '')) if (!known.has(d.name)) out.push(`${p.name} brings ${d.name}`);
@@ -103,4 +104,17 @@ export function dataExtractionRules(): string {
     '</data-extraction-rules>',
     '',
   ].join('\n');
+}
+
+const DEBUG_NOTE = '<!-- Debug builds only (the device demos): written by npm run cap -- sync from scripts/phones/permissions.ts; change them there. -->';
+
+/**
+ * The debug build's manifest (src/debug), merged over the main one in debug
+ * builds only: the permissions that debug builds ask for beyond a release.
+ */
+export function debugManifest(debugNeeds: readonly AndroidPermission[], releaseNeeds: readonly AndroidPermission[]): string {
+  const release = new Set(releaseNeeds.map(label));
+  const lines = debugNeeds.filter((n) => !release.has(label(n)))
+    .map((n) => `    <uses-permission android:name="${n.name}"${n.maxSdk ? ` android:maxSdkVersion="${n.maxSdk}"` : ''} />`);
+  return ['<?xml version="1.0" encoding="utf-8"?>', DEBUG_NOTE, '<manifest xmlns:android="http://schemas.android.com/apk/res/android">', ...lines, '</manifest>', ''].join('\n');
 }

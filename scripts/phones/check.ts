@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Settings } from '../../src/shell/read-settings.ts';
-import { dataExtractionRules, declaredPermissions, expectedPermissions, mergedPermissions, undecidedPermissions } from './android-manifest.ts';
+import { dataExtractionRules, debugManifest, declaredPermissions, expectedPermissions, mergedPermissions, undecidedPermissions } from './android-manifest.ts';
 import { allowedOrigins, buildPolicy, parsePolicy, policiesIn, policyBreaches, policyText } from './csp.ts';
-import { atsOf, expectedAts, usageTexts } from './ios-plist.ts';
+import { PLIST_BY_BUILD, atsOf, expectedAts, plistsOf, usageTexts } from './ios-plist.ts';
 import type { AndroidPermission, UsageText } from './permissions.ts';
 import type { Plugin } from './project.ts';
 import { cleartextHostsOf } from './transport.ts';
@@ -33,6 +33,33 @@ export function checkAndroidManifest(xml: string, needs: readonly AndroidPermiss
   if (/android:debuggable="true"/.test(xml)) out.push('Android manifest makes every build debuggable');
   if (!/<application\b[^>]*\sandroid:allowBackup="false"/.test(xml)) out.push('Android manifest lets the app\'s data into backups (allowBackup is not false)');
   if (!/<application\b[^>]*\sandroid:dataExtractionRules="@xml\/data_extraction_rules"/.test(xml)) out.push('Android manifest does not link the data extraction rules');
+  return out;
+}
+
+/**
+ * What a debug build asks for: the main manifest with the debug one merged
+ * over it (src/debug), against the table's debug set.
+ */
+export function checkAndroidDebugManifest(
+  mainXml: string,
+  debugXml: string | undefined,
+  needs: { release: readonly AndroidPermission[]; debug: readonly AndroidPermission[] },
+  plugins: readonly Plugin[],
+): string[] {
+  if (debugXml === undefined) return ['Android debug manifest (src/debug) is missing: debug builds lose the device demos'];
+  const out = sameSet('Android permissions of debug builds', mergedPermissions(mainXml + debugXml, plugins), expectedPermissions(needs.debug));
+  if (debugXml !== debugManifest(needs.debug, needs.release)) out.push('Android debug manifest is not what the table writes (sync again)');
+  return out;
+}
+
+/** Each build configuration of the iOS app reads its own Info.plist. */
+export function checkPlistPerBuild(pbxproj: string): string[] {
+  const found = plistsOf(pbxproj);
+  const out: string[] = [];
+  for (const [build, file] of Object.entries(PLIST_BY_BUILD)) {
+    const named = found.filter((f) => f.build === build).map((f) => f.file);
+    if (!named.length || named.some((f) => f !== file)) out.push(`iOS ${build} builds read ${named.join(', ') || 'no Info.plist'}, not ${file}`);
+  }
   return out;
 }
 

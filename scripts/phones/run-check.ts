@@ -9,11 +9,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { plainHosts } from './addresses.ts';
 import {
+  checkAndroidDebugManifest,
   checkAndroidManifest,
   checkCapacitorConfig,
   checkDataExtractionRules,
   checkInfoPlist,
   checkNetworkConfig,
+  checkPlistPerBuild,
   checkStartPage,
   checkSyncedPlugins,
   syncNoise,
@@ -21,7 +23,7 @@ import {
   treeOf,
   type Tree,
 } from './check.ts';
-import { IOS_USAGE, androidPermissionsFor } from './permissions.ts';
+import { androidPermissionsFor, iosUsageFor } from './permissions.ts';
 import { PATHS, capacitorPlugins, dependencies, phoneSettings, repoRoot as root } from './project.ts';
 
 const read = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined);
@@ -42,11 +44,21 @@ function projectFiles(): Tree {
 function checkFiles(settings: ReturnType<typeof phoneSettings>): string[] {
   const plugins = capacitorPlugins(root);
   const hosts = plainHosts(settings);
+  const deps = dependencies(root);
+  const needs = { release: androidPermissionsFor(deps, 'release'), debug: androidPermissionsFor(deps, 'debug') };
+  const debugPlist = read(PATHS.debugInfoPlist);
   return [
-    ...checkAndroidManifest(read(PATHS.manifest) ?? '', androidPermissionsFor(dependencies(root)), plugins),
+    // Release: what ships asks for nothing of the device demos.
+    ...checkAndroidManifest(read(PATHS.manifest) ?? '', needs.release, plugins).map((f) => `release: ${f}`),
+    // Debug: the demos keep what they need.
+    ...checkAndroidDebugManifest(read(PATHS.manifest) ?? '', read(PATHS.debugManifest), needs, plugins).map((f) => `debug: ${f}`),
     ...checkNetworkConfig(read(PATHS.networkConfig), hosts),
     ...checkDataExtractionRules(read(PATHS.dataExtractionRules)),
-    ...checkInfoPlist(read(PATHS.infoPlist) ?? '', IOS_USAGE, hosts),
+    ...checkInfoPlist(read(PATHS.infoPlist) ?? '', iosUsageFor('release'), hosts).map((f) => `release: ${f}`),
+    ...(debugPlist === undefined
+      ? ['debug: iOS Info-Debug.plist is missing']
+      : checkInfoPlist(debugPlist, iosUsageFor('debug'), hosts).map((f) => `debug: ${f}`)),
+    ...checkPlistPerBuild(read(PATHS.iosProject) ?? ''),
   ];
 }
 
