@@ -71,6 +71,15 @@ export function imageAddresses(s: Settings): Address[] {
   return addressUses(s).filter((a) => a.uses.includes('pictures')).map((a) => a.address);
 }
 
+/**
+ * What the phone's web view itself loads (pictures, the push socket, the hub);
+ * on phones the service calls and downloads go through the native stack.
+ */
+export function webViewAddresses(s: Settings): Address[] {
+  const own: ReadonlySet<Use> = new Set(['pictures', 'push', 'hub']);
+  return addressUses(s).filter((a) => a.uses.some((u) => own.has(u))).map((a) => a.address);
+}
+
 /** The origin of an address as a policy source ("http://host:port"). */
 export function originOf(a: Address): string {
   return `${a.url.protocol}//${a.url.host}`;

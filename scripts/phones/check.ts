@@ -63,6 +63,23 @@ export function checkPlistPerBuild(pbxproj: string): string[] {
   return out;
 }
 
+/** A file provider's paths: the app's own folders by name, never a whole storage root. */
+export function checkFileProviderPaths(where: string, xml: string | undefined, allowed: readonly string[]): string[] {
+  if (xml === undefined) return [`${where} is missing`];
+  const out: string[] = [];
+  for (const m of xml.matchAll(/<([a-z-]+-path|root-path)\b[^>]*\bpath="([^"]*)"/g)) {
+    const entry = `${m[1]} ${m[2]}`;
+    if (!allowed.includes(entry)) out.push(`${where} shares ${entry}, beyond ${list([...allowed])}`);
+  }
+  return out;
+}
+
+/** Release builds of the Android app are shrunk and obfuscated by R8. */
+export function checkReleaseMinified(gradle: string | undefined): string[] {
+  const release = /buildTypes\s*\{[\s\S]*?release\s*\{([^}]*)\}/.exec(gradle ?? '')?.[1] ?? '';
+  return /minifyEnabled\s+true/.test(release) ? [] : ['Android release builds are not minified (minifyEnabled true in the release build type)'];
+}
+
 export function checkDataExtractionRules(xml: string | undefined): string[] {
   if (xml === dataExtractionRules()) return [];
   return ['Android data extraction rules are missing or not the ones that leave all of the app\'s data out (sync again)'];
@@ -90,9 +107,18 @@ export function checkInfoPlist(plist: string, usage: readonly UsageText[], hosts
 type Json = Record<string, unknown>;
 const obj = (v: unknown): Json => (v && typeof v === 'object' ? (v as Json) : {});
 
-/** The Capacitor configuration a release is built with. */
-export function checkCapacitorConfig(where: string, config: Json): string[] {
+/**
+ * The Capacitor configuration a release is built with. With `plainInWebView`
+ * (the plain http/ws addresses the web view itself loads, from an https app
+ * page), Android's mixed content must be allowed exactly when there is one.
+ */
+export function checkCapacitorConfig(where: string, config: Json, plainInWebView?: readonly string[]): string[] {
   const out: string[] = [];
+  if (plainInWebView && where.startsWith('android')) {
+    const allowed = obj(config.android).allowMixedContent === true;
+    if (allowed && !plainInWebView.length) out.push(`${where}: android.allowMixedContent is on, but the web view loads no plain address`);
+    if (!allowed && plainInWebView.length) out.push(`${where}: android.allowMixedContent is off, but the web view loads ${list([...plainInWebView])}`);
+  }
   for (const [scope, c] of [['', config], ['android.', obj(config.android)], ['ios.', obj(config.ios)]] as const) {
     if (c.webContentsDebuggingEnabled === true) out.push(`${where}: ${scope}webContentsDebuggingEnabled is on, also in release builds`);
   }
