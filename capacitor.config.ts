@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   // them. What it may reach is bounded by the start page's content policy, and
   // plain traffic by the network security config (hosts of the settings only).
   // webContentsDebuggingEnabled stays unset: debug builds only.
+  // Mixed content is on because a configured address that the web view itself
+  // loads is plain (the broker's ws:, http picture hosts); check:phones fails
+  // when it is on without one, or off with one.
   android: { allowMixedContent: true },
   plugins: {
     // The JSONP GETs go through the native HTTP stack on phones, so the
