@@ -98,6 +98,7 @@ export class qnMenuCtrOA {
 
   /** A left-menu entry: the view inside the module. */
   chooseMenu(type: number, num: number | string): void {
+    this.deps.fields.menuPicks += 1;
     if (type === 2) {
       this.deps.fields.showstartoa = false;
       this.deps.fields.menuchoosemin = num;

@@ -2,6 +2,7 @@
 // sets: compose ("write"), the unread mail ("noread") or a mail box by its
 // id (0 the inbox, -1 the sent mail, above 0 a folder of the user's own).
 // A list pane shows the first page of its mails; a tap opens the details.
+import { trackLoad, type LoadStatus } from './load-status';
 import { effectScope, reactive, watch, type EffectScope } from 'vue';
 import { listRows, type OaClient } from './oa-client';
 import { sameChoice, type OaChoice, type OaFields } from './oa-fields';
@@ -52,6 +53,8 @@ export class myOAEmailCtrl {
     emailstall: OaRow[];
     EmailName: string;
     pane: MailPane | undefined;
+    /** The list of the pane shown: loading, loaded or failed. */
+    listStatus: LoadStatus;
   };
   readonly form: MailForm;
   private readonly scope: EffectScope;
@@ -61,7 +64,7 @@ export class myOAEmailCtrl {
 
   constructor(private readonly deps: MailTabDeps) {
     deps.fields.menuchoose = 141;
-    this.state = reactive({ emailst: deps.boxes(), emailstall: [] as OaRow[], EmailName: '未读邮件', pane: undefined as MailPane | undefined });
+    this.state = reactive({ emailst: deps.boxes(), emailstall: [] as OaRow[], EmailName: '未读邮件', pane: undefined as MailPane | undefined, listStatus: 'idle' as LoadStatus });
     this.form = new MailForm({ ...deps.form, onSent: () => this.sent() }, newDraft(deps.oaUser));
     this.scope = effectScope();
     this.scope.run(() => {
@@ -70,6 +73,13 @@ export class myOAEmailCtrl {
         () => deps.fields.menuchoosemin,
         (choice) => this.choose(choice),
         { flush: 'sync' },
+      );
+      // The pane shown chosen again after its list failed: it is asked for again.
+      watch(
+        () => deps.fields.menuPicks,
+        () => {
+          if (this.state.listStatus === 'failed' && this.state.pane) this.showPane(this.state.pane);
+        },
       );
     });
     this.choose(deps.fields.menuchoosemin);
@@ -82,7 +92,11 @@ export class myOAEmailCtrl {
     if (this.state.pane?.kind === 'write') this.form.leaveEditor();
     this.request++;
     this.state.pane = next;
-    if (!next) return;
+    this.state.listStatus = 'idle';
+    if (next) this.showPane(next);
+  }
+
+  private showPane(next: MailPane): void {
     if (next.kind === 'write') this.showEmailBox(0, 0);
     else if (next.kind === 'noread') this.showEmailBox(0, 1);
     else this.showEmailBox(1, next.box.BoxId as number | string);
@@ -114,10 +128,13 @@ export class myOAEmailCtrl {
 
   private async load(method: string, params: [string, string][]): Promise<void> {
     const mine = ++this.request;
-    const reply = await this.deps.oa.call(method, params, { showMsgOnExpiry: true });
     // A reply for a pane no longer shown is dropped.
-    if (this.ended || mine !== this.request || !reply) return;
-    this.state.emailstall = listRows(reply);
+    await trackLoad(
+      (s) => (this.state.listStatus = s),
+      () => this.deps.oa.call(method, params, { showMsgOnExpiry: true }),
+      (reply) => (this.state.emailstall = listRows(reply)),
+      () => !this.ended && mine === this.request,
+    );
   }
 
   /** A card: the mail's details. */
