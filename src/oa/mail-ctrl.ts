@@ -3,6 +3,7 @@
 // id (0 the inbox, -1 the sent mail, above 0 a folder of the user's own).
 // A list pane shows the first page of its mails; a tap opens the details.
 import { trackLoad, type LoadStatus } from './load-status';
+import { DraftGuard, type DraftGuardDeps } from './draft-guard';
 import { effectScope, reactive, watch, type EffectScope } from 'vue';
 import { listRows, type OaClient } from './oa-client';
 import { sameChoice, type OaChoice, type OaFields } from './oa-fields';
@@ -45,6 +46,8 @@ export interface MailTabDeps {
   oaUser: OaUserLike;
   form: Omit<MailFormDeps, 'onSent'>;
   go(state: string, params?: Record<string, string>): unknown;
+  /** The back key over the compose pane: a changed draft is not dropped without asking. */
+  backKey?: Omit<DraftGuardDeps, 'popups'>;
 }
 
 export class myOAEmailCtrl {
@@ -61,6 +64,7 @@ export class myOAEmailCtrl {
   /** Counts list requests: only the reply to the latest fills the list. */
   private request = 0;
   private ended = false;
+  private readonly draftGuard: DraftGuard | undefined;
 
   constructor(private readonly deps: MailTabDeps) {
     deps.fields.menuchoose = 141;
@@ -83,6 +87,9 @@ export class myOAEmailCtrl {
       );
     });
     this.choose(deps.fields.menuchoosemin);
+    if (deps.backKey) {
+      this.draftGuard = new DraftGuard({ ...deps.backKey, popups: deps.form.popups }, () => this.form.changed(), () => this.state.pane?.kind === 'write');
+    }
   }
 
   /** The pane the view field now names; a new pane is shown and its list asked for. */
@@ -150,6 +157,7 @@ export class myOAEmailCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.draftGuard?.dispose();
     this.scope.stop();
     this.form.dispose();
   }

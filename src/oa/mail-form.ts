@@ -19,6 +19,14 @@ export interface OaUserLike {
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
+/** Who a draft goes to, and its subject: what a change of the draft is told by (with the body). */
+const headOf = (d: OaMail) => [d.ToId2, d.CopyToId, d.SecretToId, d.Subject].map(text).join('\u0000');
+/** A body as its reader sees it: its text and pictures, not the editor's markup around them. */
+function bodyKey(html: string): string {
+  const pictures = (html.match(/<img\b/gi) ?? []).length;
+  return `${html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '')}|${pictures}`;
+}
+
 /** A new draft: the keys in the order the service expects them. */
 export function newDraft(user: OaUserLike): OaMail {
   return {
@@ -109,12 +117,16 @@ export class MailForm {
   private editorRun = 0;
   private waitingForArea = false;
   private ended = false;
+  /** The draft as the form opened (or started over): its head and, once the editor had it, its body. */
+  private baseHead: string;
+  private baseBody: string | undefined;
 
   constructor(
     private readonly deps: MailFormDeps,
     draft: OaMail,
   ) {
     this.state = reactive({ draft, sending: false, editorShown: false });
+    this.baseHead = headOf(draft);
     const picker = () => new PeoplePicker(() => deps.people());
     this.pickers = { 0: picker(), 1: picker(), 2: picker() };
     // The To list is taken once, when the form is built; CC and BCC each time they open.
@@ -128,6 +140,13 @@ export class MailForm {
   /** Starts over with another draft (after a completed sending). */
   replaceDraft(draft: OaMail): void {
     this.state.draft = draft;
+    this.baseHead = headOf(draft);
+    this.baseBody = bodyKey('');
+  }
+
+  /** Whether recipients, subject or body differ from what the form opened with. */
+  changed(): boolean {
+    return headOf(this.state.draft) !== this.baseHead || bodyKey(this.contentHtml()) !== (this.baseBody ?? bodyKey(this.html));
   }
 
   // ---- People ------------------------------------------------------------------
@@ -188,6 +207,7 @@ export class MailForm {
   editorLater(html: string = this.html, delayMs = EDITOR_DELAY_MS): void {
     this.dropEditor();
     this.html = html;
+    this.baseBody ??= bodyKey(html);
     const run = ++this.editorRun;
     this.timer = setTimeout(() => {
       this.timer = undefined;
