@@ -9,13 +9,18 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const settings = loadSettings();
 for (const [k, v] of Object.entries(settings)) if (/^(SIM_|E2E_)/.test(k)) process.env[k] ??= v;
 const webPort = Number(process.env.E2E_WEB_PORT) || 8101;
+// scripts/e2e.ts builds each shard's app into a folder of its own.
+const dist = process.env.E2E_DIST || 'dist';
 const controlPort = Number(process.env.SIM_CONTROL_PORT) || 8559;
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // One worker: every test drives the one sim this run started. Parallel runs
+  // are shards with sims of their own (scripts/e2e.ts); fullyParallel lets a
+  // shard take single tests rather than whole files, so the shards even out.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -30,6 +35,6 @@ export default defineConfig({
   },
   webServer: [
     { command: 'npx tsx sim/main.ts', url: `http://127.0.0.1:${controlPort}/__sim/health`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
-    { command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --bypass-lock`, url: `http://127.0.0.1:${webPort}/`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
+    { command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --bypass-lock --outDir ${dist}`, url: `http://127.0.0.1:${webPort}/`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
   ],
 });

@@ -43,7 +43,7 @@ const free = (port: number) =>
   });
 
 /** The first `count` offsets (multiples of `step`, from `from`) whose whole sets are free. */
-export async function freeOffsets(count: number, from = 1000, step = 100): Promise<number[]> {
+export async function freeOffsets(count: number, from = 2000, step = 100): Promise<number[]> {
   const out: number[] = [];
   for (let offset = from; out.length < count; offset += step) {
     if (Math.max(...e2ePorts(offset)) > 65535) throw new Error(`no ${count} free sets of end-to-end ports`);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: type check, lint, unit tests, the first screen's budget, the
 # phone projects' check, then the end-to-end tests against the shaken
-# production build and the simulated servers.
+# production build (in its test mode) and the simulated servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -17,7 +17,6 @@ echo "== unit tests"; npx vitest run
 echo "== first-screen budget"
 BENCH_PORT_OFFSET="$(npx tsx bench/free-offset.ts)" BENCH_ONLY=assets BENCH_RUNS=1 BENCH_STRICT=1 \
   BENCH_OUT="$PWD/bench/.out/check" npx tsx bench/run.ts
-# Makes the production build and syncs the phone projects; the test build below replaces it.
 echo "== phone projects"; npm run --silent check:phones
-echo "== build"; npx vite build --mode test --logLevel warn
-echo "== end-to-end tests"; npx playwright test
+# In shards side by side, each with its own test build, sim and preview.
+echo "== end-to-end tests"; npx tsx scripts/e2e.ts

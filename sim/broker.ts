@@ -35,7 +35,7 @@ export interface MqttClientInfo {
 export interface MqttLogEntry {
   seq: number;
   time: string;
-  event: 'connect' | 'refused' | 'subscribe' | 'disconnect' | 'publish';
+  event: 'connect' | 'refused' | 'subscribe' | 'disconnect' | 'publish' | 'ping';
   clientId?: string;
   username?: string;
   keepalive?: number;
@@ -164,6 +164,11 @@ export class Broker {
     this.aedes.on('unsubscribe', (topics, client) => {
       const info = client && this.infos.get(client);
       if (info) info.subscriptions = info.subscriptions.filter((x) => !topics.includes(x.topic));
+    });
+    // The keep-alive: a client whose timers stopped or ran wild shows here first.
+    this.aedes.on('ping', (_packet, client) => {
+      const info = this.infos.get(client);
+      if (info) this.note({ event: 'ping', clientId: info.clientId, secondClient: info.secondClient });
     });
     this.aedes.on('clientDisconnect', (client) => {
       const info = this.infos.get(client);

@@ -2,7 +2,7 @@
 // view's content policy lets through, and which hosts the phones must allow to
 // be spoken to without TLS.
 import type { Settings } from '../../src/shell/read-settings.ts';
-import { brokerUrl } from '../../src/platform/mqtt.ts';
+import { brokerUrl } from '../../src/platform/broker-url.ts';
 
 export interface Address {
   /** The setting it comes from, for messages. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { brokerUrl, MqttJsTransport, type MqttLibClient, type MqttLibOptions } from './mqtt';
 import type { MqttConnectOptions, MqttHandlers } from './types';
 import { flush } from './fakes';
+import { steadyIntervals } from './steady-interval';
 
 class FakeLibClient extends EventEmitter implements MqttLibClient {
   readonly subscribed: { topic: string; qos: number }[] = [];
@@ -73,6 +74,7 @@ describe('MQTT over MQTT.js', () => {
       connectTimeout: 10000,
       clean: true,
       reconnectPeriod: 0,
+      timerVariant: steadyIntervals(),
     });
   });
 

@@ -3,6 +3,10 @@
 // connection reports either one failure, or a connect followed by at most one
 // loss, and nothing at all once `end()` was called.
 import type { MqttConnectOptions, MqttConnection, MqttHandlers, MqttTransport } from './types';
+import { steadyIntervals, type IntervalTimer } from './steady-interval';
+import { brokerUrl } from './broker-url';
+
+export { brokerUrl };
 
 /** The slice of an MQTT.js client this adapter uses. */
 export interface MqttLibClient {
@@ -21,22 +25,22 @@ export interface MqttLibOptions {
   connectTimeout: number;
   clean: boolean;
   reconnectPeriod: number;
+  /** The keep-alive's timer (see steady-interval.ts for why not the library's own). */
+  timerVariant: IntervalTimer;
 }
 export type MqttConnectFn = (url: string, opts: MqttLibOptions) => MqttLibClient;
 
-export function brokerUrl(o: Pick<MqttConnectOptions, 'host' | 'port' | 'path' | 'useSSL'>): string {
-  const path = o.path ? (o.path.startsWith('/') ? o.path : '/' + o.path) : '/mqtt';
-  const host = o.host.includes(':') && !o.host.startsWith('[') ? `[${o.host}]` : o.host;
-  return `${o.useSSL ? 'wss' : 'ws'}://${host}:${o.port}${path}`;
-}
 
 const loadMqtt = (): Promise<MqttConnectFn> => import('mqtt').then((m) => m.connect as unknown as MqttConnectFn);
 
 export class MqttJsTransport implements MqttTransport {
-  constructor(private readonly load: () => Promise<MqttConnectFn> = loadMqtt) {}
+  constructor(
+    private readonly load: () => Promise<MqttConnectFn> = loadMqtt,
+    private readonly intervals: () => IntervalTimer = steadyIntervals,
+  ) {}
 
   connect(opts: MqttConnectOptions, handlers: MqttHandlers): MqttConnection {
-    return new MqttJsConnection(this.load, opts, handlers);
+    return new MqttJsConnection(this.load, opts, handlers, this.intervals);
   }
 }
 
@@ -53,6 +57,7 @@ class MqttJsConnection implements MqttConnection {
     load: () => Promise<MqttConnectFn>,
     private readonly opts: MqttConnectOptions,
     private readonly handlers: MqttHandlers,
+    private readonly intervals: () => IntervalTimer,
   ) {
     const timeoutMs = Math.max(0, opts.timeoutSeconds) * 1000;
     // Our own guard as well: a WebSocket that never opens must still fail in time.
@@ -86,6 +91,7 @@ class MqttJsConnection implements MqttConnection {
         connectTimeout: o.timeoutSeconds * 1000,
         clean: o.cleanSession,
         reconnectPeriod: 0,
+        timerVariant: this.intervals(),
       });
     } catch (e) {
       this.fail(errorText(e));

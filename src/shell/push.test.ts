@@ -30,6 +30,7 @@ function setup(userId = '1001') {
     utils,
     utilsOut,
     log: { info: (...a: unknown[]) => lines.push(a) },
+    elapsedMs: () => mono,
   });
   /** Connect succeeds on the newest client. */
   const up = () => mqtt.last!.handlers.onConnect();
@@ -38,14 +39,27 @@ function setup(userId = '1001') {
   return { mqtt, utils, utilsOut, lines, messages, modal, user, up, drop };
 }
 
-/** Sets the wall clock (local time, as "HH:mm:ss" on 2027-03-01). */
-function at(hms: string) {
-  vi.setSystemTime(new Date(`2027/03/01 ${hms}`));
+// Two clocks: the wall clock, which can be set, and the monotonic one, which
+// only runs on.
+let mono = 0;
+const wallAt = (hms: string) => new Date(`2027/03/01 ${hms}`).getTime();
+
+/** Time runs on to `ms` (epoch milliseconds): both clocks move. */
+function atMs(ms: number) {
+  const by = ms - Date.now();
+  if (by < 0) throw new Error('time only runs forward; setClock() sets the wall clock back');
+  mono += by;
+  vi.setSystemTime(ms);
 }
+/** Time runs on to "HH:mm:ss" on 2027-03-01. */
+const at = (hms: string) => atMs(wallAt(hms));
+/** Somebody sets the wall clock; no time passes. */
+const setClock = (hms: string) => vi.setSystemTime(wallAt(hms));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  at('10:00:00');
+  mono = 1_000_000;
+  vi.setSystemTime(wallAt('10:00:00'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -119,7 +133,6 @@ describe('$MQTTModal loss rule', () => {
   it.each([
     ['10:00:30', 0],
     ['10:00:29', 1],
-    ['09:59:50', 1],
   ])('a loss at %s after a connect at 10:00:00 records %i quick losses, and reconnects', (lostAt, recorded) => {
     const { mqtt, modal, up, drop } = setup();
     modal.StartMQTT();
@@ -132,10 +145,10 @@ describe('$MQTTModal loss rule', () => {
 
   it('counts whole clock seconds: 12:00:00.9 to 12:00:30.1 is 30 s, no quick loss', () => {
     const { modal, up, drop } = setup();
-    vi.setSystemTime(new Date('2027/03/01 12:00:00').getTime() + 900);
+    atMs(wallAt('12:00:00') + 900);
     modal.StartMQTT();
     up();
-    vi.setSystemTime(new Date('2027/03/01 12:00:30').getTime() + 100);
+    atMs(wallAt('12:00:30') + 100);
     drop();
     expect(modal.outnum).toBe(0);
   });
@@ -145,7 +158,7 @@ describe('$MQTTModal loss rule', () => {
     const s = setup();
     s.modal.StartMQTT();
     for (const t of [...times, fourth]) {
-      vi.setSystemTime(new Date(`2027/03/01 ${t}`).getTime() - 1000);
+      atMs(wallAt(t) - 1000);
       s.up();
       at(t);
       s.drop();
@@ -188,9 +201,37 @@ describe('$MQTTModal loss rule', () => {
     expect(utils.alerts.map((a) => a.title)).toEqual(reconnecting);
   });
 
-  it('takes a clock set back between recorded losses as within 2 s', () => {
-    const { utilsOut } = fourQuickLosses(['10:00:01', '10:00:05', '10:00:03'], '10:00:20');
-    expect(utilsOut.alerts.map((a) => a.title)).toEqual(['软件关闭']);
+  // The phone's clock can be set while the app runs; the rule measures the
+  // time that passed, and the alert shows the clock's own readings.
+  it.each([
+    ['runs 40 s, then is set back an hour', 0, 40_000, '09:00:40'],
+    ['runs 5 s, then is set ahead an hour', 1, 5_000, '11:00:05'],
+    ['is set back 10 s at once', 1, 0, '09:59:50'],
+  ])('a connection from 10:00:00 whose clock %s counts %i quick losses', (_what, recorded, passed, clock) => {
+    const { modal, up, drop } = setup();
+    modal.StartMQTT();
+    up();
+    atMs(Date.now() + passed);
+    setClock(clock);
+    drop();
+    expect(modal.outnum).toBe(recorded);
+    expect(modal.lostT).toBe(`2027-03-01 ${clock}`);
+  });
+
+  it.each([
+    ['set back an hour between losses 4 s apart: no second device', 4000, '09:00:00', [], ['断线重连']],
+    ['set ahead an hour between losses 1 s apart: still a second device', 1000, '11:00:00', ['软件关闭'], []],
+  ])('reads the recorded losses with the clock %s', (_what, gap, clock, closing, reconnecting) => {
+    const s = setup();
+    s.modal.StartMQTT();
+    for (let i = 0; i < 4; i++) {
+      if (i === 1) setClock(clock);
+      s.up();
+      atMs(Date.now() + gap);
+      s.drop();
+    }
+    expect(s.utilsOut.alerts.map((a) => a.title)).toEqual(closing);
+    expect(s.utils.alerts.map((a) => a.title)).toEqual(reconnecting);
   });
 
   it('leaves the record untouched when an hour-long connection drops', () => {

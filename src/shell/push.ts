@@ -67,7 +67,11 @@ export function GetDateDiff(startTime: string, endTime: string, diffType: string
   return Math.trunc((end - start) / divisor);
 }
 
-/** The connect options as the log may show them: never the password. */
+/** Whole seconds between two readings, as between their "hh:mm:ss" stamps. */
+function wholeSeconds(fromMs: number, toMs: number): number {
+  return Math.floor(toMs / 1000) - Math.floor(fromMs / 1000);
+}
+
 /** The connect options of a push client for one user: the broker's account, a clean session, no TLS. */
 export function brokerConnectOptions(
   broker: PushBrokerSettings,
@@ -86,6 +90,7 @@ export function brokerConnectOptions(
   };
 }
 
+/** The connect options as the log may show them: never the password. */
 export function loggableOptions(opts: MqttConnectOptions): Omit<MqttConnectOptions, 'password'> {
   const { password: _password, ...rest } = opts;
   return rest;
@@ -101,6 +106,8 @@ export interface MqttModalDeps {
   utilsOut: AlertUtils;
   log: PushLog;
   now?: () => Date;
+  /** A monotonic clock in milliseconds: the loss rule measures by it, since the wall clock can jump. */
+  elapsedMs?: () => number;
 }
 
 /** The alert of a failed connect. */
@@ -111,6 +118,11 @@ export class MqttModal {
   lostT = '';
   outtime: string[] = [];
   outnum = 0;
+  // The same moments on the steady clock, which the rule measures by; the
+  // texts above are what the alert shows.
+  private onAt = 0;
+  private outAt: number[] = [];
+  private steadyBase?: { wall: number; mono: number };
 
   constructor(private readonly deps: MqttModalDeps) {}
 
@@ -118,6 +130,19 @@ export class MqttModal {
   StartMQTT(): void {
     this.deps.log.info('push: start');
     this.connect();
+  }
+
+  /**
+   * The wall clock as it would read had nobody set it since the first
+   * reading. The network, the user or a trip across time zones can set the
+   * phone's clock while the app runs: measured by the wall clock, a jump back
+   * makes an hour-long connection a quick loss, a jump ahead hides a second
+   * device. Without a jump it reads as the wall clock does, whole seconds and all.
+   */
+  private elapsed(): number {
+    const mono = this.deps.elapsedMs ? this.deps.elapsedMs() : performance.now();
+    this.steadyBase ??= { wall: (this.deps.now ? this.deps.now() : new Date()).getTime(), mono };
+    return this.steadyBase.wall + (mono - this.steadyBase.mono);
   }
 
   private stamp(): string {
@@ -143,6 +168,7 @@ export class MqttModal {
   private onConnect(): void {
     this.deps.slot.current?.subscribe(PUSH_TOPIC, 0);
     this.onT = this.stamp();
+    this.onAt = this.elapsed();
     this.deps.log.info('push: connected', this.onT);
   }
 
@@ -160,8 +186,9 @@ export class MqttModal {
 
   private onConnectionLost(reason: string): void {
     this.lostT = this.stamp();
+    const lostAt = this.elapsed();
     this.deps.log.info('push: connection lost', reason);
-    const d = GetDateDiff(this.onT, this.lostT, 'second');
+    const d = wholeSeconds(this.onAt, lostAt);
     this.deps.log.info('push: seconds since connect', d);
     if (d >= QUICK_LOSS_SECONDS) {
       this.connect();
@@ -170,13 +197,15 @@ export class MqttModal {
     if (this.outnum < RECORDED_LOSSES) {
       this.connect();
       this.outtime[this.outnum] = this.lostT;
+      this.outAt[this.outnum] = lostAt;
       this.outnum += 1;
       this.deps.log.info('push: quick losses', [...this.outtime]);
       return;
     }
-    const [a, b, c] = this.outtime;
-    const secondDevice = GetDateDiff(a, b, 'second') <= 2 || GetDateDiff(b, c, 'second') <= 2;
+    const [a, b, c] = this.outAt;
+    const secondDevice = wholeSeconds(a, b) <= 2 || wholeSeconds(b, c) <= 2;
     this.outtime = [];
+    this.outAt = [];
     this.outnum = 0;
     if (secondDevice) {
       this.deps.slot.replace(undefined);
