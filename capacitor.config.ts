@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   // plain traffic by the network security config (hosts of the settings only).
   // webContentsDebuggingEnabled stays unset: debug builds only.
   android: { allowMixedContent: true },
+  // Pinch zoom stays on in both shells: people who need the text larger must
+  // be able to zoom the screens as the page itself allows.
+  zoomEnabled: true,
   plugins: {
     // The JSONP GETs go through the native HTTP stack on phones, so the
     // county's servers need no CORS headers there.
