@@ -23,6 +23,7 @@ import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
 import { releaseTabBarListeners, type HistoryListeners } from './tab-bar-listeners';
+import { installTabShellReturn } from './tab-shell-return';
 import AppRoot from './app-root.vue';
 import { applyDeferredStyles } from './deferred-styles';
 
@@ -108,6 +109,7 @@ export async function boot(): Promise<void> {
     host.noteMove(state(from), state(to));
   });
   holdForSecrets(router, secrets);
+  installTabShellReturn(router);
   router.afterEach((to, from, failure) => {
     if (failure && deviceHooksEnabled) console.info('navigation not done', from.fullPath, '->', to.fullPath, String(failure));
     else if (deviceHooksEnabled) console.info('nav', from.fullPath, '->', to.fullPath);
