@@ -385,3 +385,34 @@ test('the back key asks before it drops a changed draft, in compose and in a rep
   await expect(page).toHaveURL(/#\/emailinfo\//);
   expect(await simLog('SaveEmailBox')).toEqual([]);
 });
+
+test('every text of the editor a user can meet is Chinese: the toolbar\'s tips and each of its menus', async ({ page }) => {
+  await openOA(page, WANGMIN);
+  await openCompose(page);
+  // Names of fonts stay as their makers wrote them; "HTML" is the name of a
+  // language, and sizes are written in pixels ("12px") as Chinese editors write them.
+  const NAMES = ['Times New Roman', 'Arial', 'HTML'];
+  const english = (t: string) => {
+    let rest = t.replace(/\d+px/g, '');
+    for (const n of NAMES) rest = rest.split(n).join('');
+    return /[A-Za-z]{2,}/.test(rest);
+  };
+  const toolbar = page.locator('.screen-host:not(.ion-page-hidden) .jodit-toolbar__box');
+  const tips = await toolbar.locator('.jodit-toolbar-button').evaluateAll((els) =>
+    els.flatMap((el) => [...el.querySelectorAll('[aria-label],[title]')].flatMap((b) => [b.getAttribute('aria-label') ?? '', b.getAttribute('title') ?? ''])),
+  );
+  const found = tips.filter(english);
+  const triggers = toolbar.locator('.jodit-toolbar-button__trigger');
+  const count = await triggers.count();
+  for (let i = 0; i < count; i++) {
+    await triggers.nth(i).click();
+    const menu = page.locator('.jodit-popup__content:visible').last();
+    await expect(menu).toBeVisible();
+    // What the menu shows (its items' labels carry the values they set: fonts, sizes, tags).
+    const texts = await menu.evaluate((el) => [(el as HTMLElement).innerText]);
+    found.push(...texts.flatMap((t) => t.split('\n')).filter(english));
+    await page.keyboard.press('Escape');
+    await editor(page).click();
+  }
+  expect(found).toEqual([]);
+});

@@ -216,6 +216,18 @@ describe('mail tab: compose and send', () => {
     expect(jsonp.calls.map((c) => JSON.parse(c.params[4][1]).ToId)).toEqual(['8', '9', '8']);
   });
 
+  it('CC goes before BCC: To, then every CC, then every BCC, each in its picker order', async () => {
+    const { ctrl, jsonp } = await mailTab({ choice: 'write' });
+    Object.assign(ctrl.form.draft, { ToId2: '9,', CopyToId: '12,10,', SecretToId: '11,8,' });
+    const sending = ctrl.form.SendEmail();
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      jsonp.last().reply(done());
+    }
+    await sending;
+    expect(jsonp.calls.map((c) => JSON.parse(c.params[4][1]).ToId)).toEqual(['9', '12', '10', '11', '8']);
+  });
+
   it('without a To recipient: "收件人为空！" and nothing sent, also with CC and BCC chosen', async () => {
     const { ctrl, jsonp, topAlert } = await mailTab({ choice: 'write' });
     await choose(ctrl, 1, [9]);
