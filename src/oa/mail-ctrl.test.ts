@@ -6,6 +6,7 @@ import { mailIcon, myOAEmailCtrl } from './mail-ctrl';
 import { escapeContent } from './mail-form';
 import type { PickerPerson } from './people-picker';
 import type { SafeHtml } from '../shell/feedback';
+import { WriteGuard } from './write-guard';
 
 const asSanitised = (html: string) => ({ html }) as unknown as SafeHtml;
 
@@ -34,7 +35,7 @@ async function mailTab(opts: { choice?: OaChoice; boxes?: unknown[]; renewal?: (
     boxes: () => structuredClone(opts.boxes ?? BOXES) as Record<string, unknown>[],
     oaUser: user,
     // This node run has no DOM to sanitise with; the sanitising itself is shown in mail-details-ctrl.test.ts.
-    form: { oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), now: () => NOW, sanitize: asSanitised },
+    form: { writes: new WriteGuard(0), oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), now: () => NOW, sanitize: asSanitised },
     go,
   });
   ctrl.form.setEditorArea({} as HTMLElement);

@@ -8,6 +8,7 @@ import { formatDate } from '../shell/format-date';
 import { actionFailureText, actionResult, isActionDone, showResultOverlay, type OaClient } from './oa-client';
 import { PeoplePicker, idsOf, namesOf, splitIds } from './people-picker';
 import type { OaRow } from './reference-caches';
+import { WriteGuard } from './write-guard';
 
 /** The mail record as the form keeps it; its keys stand in the order they are sent. */
 export type OaMail = Record<string, unknown>;
@@ -101,12 +102,16 @@ export interface MailFormDeps {
   now?: () => Date;
   /** After the last recipient has the mail (and the overlay shows). */
   onSent(): void;
+  /** The form's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 export class MailForm {
   readonly state: { draft: OaMail; sending: boolean; editorShown: boolean };
   /** To, CC and BCC pickers over the one shared people list. */
   readonly pickers: Record<MailField, PeoplePicker>;
+  /** "发送邮件" goes through it, as every OA write: one sending at a time, none twice. */
+  readonly writes: WriteGuard;
 
   private editor: RichEditor | undefined;
   /** The content while no editor holds it (between two editors, before the first). */
@@ -126,6 +131,7 @@ export class MailForm {
     draft: OaMail,
   ) {
     this.state = reactive({ draft, sending: false, editorShown: false });
+    this.writes = deps.writes ?? new WriteGuard();
     this.baseHead = headOf(draft);
     const picker = () => new PeoplePicker(() => deps.people());
     this.pickers = { 0: picker(), 1: picker(), 2: picker() };
@@ -261,7 +267,11 @@ export class MailForm {
   // ---- Sending -----------------------------------------------------------------
 
   /** "发送邮件": the time and content go into the draft, then one mail per recipient. */
-  async SendEmail(): Promise<void> {
+  SendEmail(): Promise<void> {
+    return this.writes.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (this.state.sending) return;
     const draft = this.state.draft;
     draft.SendTime = formatDate(this.deps.now?.() ?? new Date(), 'yyyy-MM-dd hh:mm:ss');
@@ -304,6 +314,7 @@ export class MailForm {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
     this.dropEditor();
     for (const p of Object.values(this.pickers)) p.cancel();
   }
