@@ -4,7 +4,7 @@
 // record did not come says so and offers nothing that would send it half.
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
-import { openOA, openOAWithRights, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { animationsDone, openOA, openOAWithRights, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
 
 test.beforeEach(async () => {
   await simReset();
@@ -14,6 +14,7 @@ const loading = (page: Page, state: string) => visibleScreen(page, state).locato
 const empty = (page: Page, state: string) => visibleScreen(page, state).locator('[data-test=oa-list-empty]');
 const failed = (page: Page, state: string) => visibleScreen(page, state).locator('[data-test=oa-list-failed]');
 const CARS = 'menuoa.taboa.carget';
+const SHOTS = '/work/notes/shots-26';
 const MEETINGS = 'menuoa.taboa.meeting';
 
 test('a list that loads shows the spinner, then its rows or "暂无…"', async ({ page }) => {
@@ -25,12 +26,14 @@ test('a list that loads shows the spinner, then its rows or "暂无…"', async 
   await expect(loading(page, CARS)).toBeVisible();
   await expect(empty(page, CARS)).toHaveText('暂无用车申请');
   await expect(loading(page, CARS)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/vehicles-empty-list.png` });
 
   await tapOaTab(page, 'meetings');
   await simFault({ method: 'GetMeetingList', kind: 'delay', delayMs: 1500 });
   // The applicant's meetings in use: none of 王敏's.
   await visibleScreen(page, MEETINGS).locator('[data-test=meeting-buttons] [data-num="3"]').tap();
   await expect(loading(page, MEETINGS)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/meetings-loading.png` });
   await expect(empty(page, MEETINGS)).toHaveText('暂无会议');
 
   await simFault({ method: 'GetNotify', kind: 'delay', delayMs: 1500 });
@@ -64,6 +67,9 @@ test('a dispatch whose request did not load keeps its title, says so and offers 
   await expect(edit.locator('.screen-title')).toHaveText('车辆申请信息审核');
   await expect(failed(page, 'requestcar')).toHaveText('未能读取该用车申请');
   await expect(edit.locator('[data-test=car-edit-submit]')).toHaveCount(0);
+  await expect(edit.locator('[data-test=car-fields]')).toHaveCount(0);
+  await animationsDone(page);
+  await page.screenshot({ path: `${SHOTS}/dispatch-record-failed.png` });
 });
 
 test('notice and mail details that did not load say so', async ({ page }) => {
