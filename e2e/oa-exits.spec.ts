@@ -70,6 +70,7 @@ for (const c of TYPED) {
     await c.at(page);
     await page.evaluate((path) => (location.hash = path), `#/tab/${c.to.slice(4)}`);
     await expectLandedOn(page, c.to);
+    await page.screenshot({ path: `/work/notes/shots-27/exit-typed-${c.to}.png` });
   });
 }
 
