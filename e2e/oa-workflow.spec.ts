@@ -93,8 +93,9 @@ test('a work started from a frequent flow: details then steps, one creation for 
   expect(own(opinion)).toEqual([['APPRunId', '3001'], ['APPPrcsid', '1'], ['parameterStr', '{"content":"拟同意"}']]);
   await expect(page).toHaveURL(/#\/newoawork\//);
 
-  // The opinion was taken: its box is empty, so "保存返" saves the fields alone.
-  await expect(screen.locator('[data-test=wf-opinion] textarea')).toHaveValue('');
+  // The opinion was taken: its box is empty, so "保存返" saves the fields alone. (In a phone's browser the
+  // toolkit may keep a disabled copy of a focused field while it scrolls the field into view: not the box.)
+  await expect(screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)')).toHaveValue('');
   await expect(screen.locator('[data-test=wf-earlier] li')).toHaveText([/拟同意/]);
   await expect(popup(page)).toHaveCount(0);
   await screen.locator('[data-action="1"]').click();
@@ -447,7 +448,8 @@ test('a saved opinion leaves its box and joins the timeline; a second "保存" d
   await openReceived(page);
   const screen = visibleScreen(page, 'nextoawork');
   await expect(screen.locator('[data-test=wf-form] #DATA_4')).toBeVisible();
-  const opinion = screen.locator('[data-test=wf-opinion] textarea');
+  // Not the disabled copy the toolkit may keep of a focused field while it scrolls it into view.
+  const opinion = screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)');
   await opinion.fill('同意办理');
   const asked = await count('GetWorkFlowJointlySign');
   await screen.locator('[data-action="0"]').tap();
