@@ -401,7 +401,7 @@ test('the fixed flow delegation\'s title shows whole on a small phone', async ({
   const fits = await title.evaluate((el) => {
     const box = el.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
     const bar = el.closest('ion-toolbar')!.getBoundingClientRect();
-    const text = el.querySelector('.screen-title-text')?.getBoundingClientRect() ?? el.getBoundingClientRect();
+    const text = el.querySelector('.qn-title-text')?.getBoundingClientRect() ?? el.getBoundingClientRect();
     return !!box && box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight && text.right <= bar.right && text.bottom <= bar.bottom;
   });
   await page.screenshot({ path: '/work/notes/shots-27/delegation-title-320.png' });

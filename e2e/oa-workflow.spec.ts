@@ -78,7 +78,8 @@ test('a work started from a frequent flow: details then steps, one creation for 
   await form.locator('#DATA_1').fill('关于开展作风建设专项检查的通知');
   await form.locator('#DATA_2').fill('县委办');
   await form.locator('#DATA_4').selectOption('秘密');
-  await screen.locator('[data-test=wf-opinion] textarea').fill('拟同意');
+  // The toolkit's scroll assist puts a disabled copy of a focused field beside it for a moment.
+  await screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)').fill('拟同意');
   await screen.locator('[data-action="0"]').click();
   await expect(popup(page).filter({ hasText: '会签意见已保存' })).toHaveCount(1);
   const [save] = await simLog('SaveWorkflowInput');
@@ -93,8 +94,7 @@ test('a work started from a frequent flow: details then steps, one creation for 
   expect(own(opinion)).toEqual([['APPRunId', '3001'], ['APPPrcsid', '1'], ['parameterStr', '{"content":"拟同意"}']]);
   await expect(page).toHaveURL(/#\/newoawork\//);
 
-  // The opinion was taken: its box is empty, so "保存返" saves the fields alone. (In a phone's browser the
-  // toolkit may keep a disabled copy of a focused field while it scrolls the field into view: not the box.)
+  // The opinion was taken: its box is empty, so "保存返" saves the fields alone.
   await expect(screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)')).toHaveValue('');
   await expect(screen.locator('[data-test=wf-earlier] li')).toHaveText([/拟同意/]);
   await expect(popup(page)).toHaveCount(0);
@@ -281,7 +281,7 @@ test('a received work: date buttons of one field write it, quick opinions join, 
   await pickDay(page, 13);
   await expect(form.locator('#DATA_4')).toHaveValue(/^\d{4}-\d{2}-13$/);
 
-  const opinion = screen.locator('[data-test=wf-opinion] textarea');
+  const opinion = screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)');
   await opinion.fill('我');
   await screen.locator('[data-test=wf-quick]').click();
   const dialog = page.locator('[data-test=wf-quick-dialog]');
@@ -448,7 +448,6 @@ test('a saved opinion leaves its box and joins the timeline; a second "保存" d
   await openReceived(page);
   const screen = visibleScreen(page, 'nextoawork');
   await expect(screen.locator('[data-test=wf-form] #DATA_4')).toBeVisible();
-  // Not the disabled copy the toolkit may keep of a focused field while it scrolls it into view.
   const opinion = screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)');
   await opinion.fill('同意办理');
   const asked = await count('GetWorkFlowJointlySign');

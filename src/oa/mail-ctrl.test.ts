@@ -5,6 +5,9 @@ import { newOaFields, type OaChoice } from './oa-fields';
 import { mailIcon, myOAEmailCtrl } from './mail-ctrl';
 import { escapeContent } from './mail-form';
 import type { PickerPerson } from './people-picker';
+import type { SafeHtml } from '../shell/feedback';
+
+const asSanitised = (html: string) => ({ html }) as unknown as SafeHtml;
 
 const BOXES = [
   { BoxId: 0, BoxName: '收件箱', Nums: 6, NewNums: 2 },
@@ -30,7 +33,8 @@ async function mailTab(opts: { choice?: OaChoice; boxes?: unknown[]; renewal?: (
     fields,
     boxes: () => structuredClone(opts.boxes ?? BOXES) as Record<string, unknown>[],
     oaUser: user,
-    form: { oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), now: () => NOW },
+    // This node run has no DOM to sanitise with; the sanitising itself is shown in mail-details-ctrl.test.ts.
+    form: { oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), now: () => NOW, sanitize: asSanitised },
     go,
   });
   ctrl.form.setEditorArea({} as HTMLElement);

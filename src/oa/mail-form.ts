@@ -3,7 +3,7 @@
 // one `SaveEmailBox` 'New' per recipient, one after the other.
 import { reactive } from 'vue';
 import type { Popups, RichEditor, RichEditors } from '../platform/types';
-import type { TopAlertService } from '../shell/feedback';
+import type { SafeHtml, TopAlertService } from '../shell/feedback';
 import { formatDate } from '../shell/format-date';
 import { actionFailureText, actionResult, isActionDone, showResultOverlay, type OaClient } from './oa-client';
 import { PeoplePicker, idsOf, namesOf, splitIds } from './people-picker';
@@ -86,6 +86,8 @@ export interface MailFormDeps {
   topAlert: TopAlertService;
   popups: Popups;
   editors: RichEditors;
+  /** The sanitiser of shown server markup: what the app sends is held to the same rules. */
+  sanitize(html: string): SafeHtml;
   /** The departments with their people (the department cache's `getDepartmentAndPeople`). */
   people(): OaRow[];
   now?: () => Date;
@@ -243,7 +245,8 @@ export class MailForm {
     if (this.state.sending) return;
     const draft = this.state.draft;
     draft.SendTime = formatDate(this.deps.now?.() ?? new Date(), 'yyyy-MM-dd hh:mm:ss');
-    draft.Content = escapeContent(this.contentHtml());
+    // Other clients of the OA server show the mail as it is stored.
+    draft.Content = escapeContent(this.deps.sanitize(this.contentHtml()).html);
     if (!text(draft.ToId2)) {
       this.deps.topAlert.show({ text: NO_RECIPIENT_TEXT });
       return;

@@ -21,6 +21,7 @@ function formDeps(ctx: AppContext) {
     popups: ctx.platform.popups,
     editors: ctx.platform.editors,
     people: () => ctx.get(DepartmentInfo).getDepartmentAndPeople(),
+    sanitize: (html: string) => sanitizeHtml(html),
   };
 }
 

@@ -167,6 +167,14 @@ export async function makeJoditEditor(el: HTMLElement): Promise<RichEditor> {
   prepare();
   const editor = Jodit.make(el, editorOptions());
   await editor.waitForReady();
+  // What it holds (a quoted mail among it) stays inside the writing area, and
+  // a tap on a link in it only places the caret: nothing is followed.
+  editor.editor.classList.add('markup-box');
+  const stay = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest('a, area')) e.preventDefault();
+  };
+  editor.editor.addEventListener('click', stay);
+  editor.editor.addEventListener('auxclick', stay);
   let ended = false;
   return {
     getHtml: () => (ended ? '' : editor.value),

@@ -104,8 +104,9 @@ export async function boot(): Promise<void> {
   if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
   // The screen host tells a frame's return from a first entry by the state a move leaves.
-  router.beforeEach((_to, from) => {
-    host.noteMove(typeof from.meta.state === 'string' ? from.meta.state : undefined);
+  router.beforeEach((to, from) => {
+    const state = (r: typeof to) => (typeof r.meta.state === 'string' ? r.meta.state : undefined);
+    host.noteMove(state(from), state(to));
   });
   holdForSecrets(router, secrets);
   installTabShellReturn(router);
