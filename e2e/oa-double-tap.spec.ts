@@ -120,6 +120,23 @@ const BUTTONS: WriteButton[] = [
     },
   },
   {
+    name: 'mail "发送邮件"',
+    methods: ['SaveEmailBox'],
+    open: async (page) => {
+      await tapOaTab(page, 'mail');
+      await tapLeftMenu(page, 'mail', 'write');
+      const tab = visibleScreen(page, 'menuoa.taboa.emailbox');
+      await tab.locator('[data-test=mail-to] [role=textbox]').tap();
+      const picker = page.locator('ion-modal[data-test=mail-picker-to]');
+      await picker.getByRole('button', { name: '党风政风监督室' }).tap();
+      await picker.locator('.picker-person', { hasText: '赵丽' }).tap();
+      await picker.locator('[data-test=mail-picker-to-ok]').tap();
+      await expect(picker).toBeHidden();
+      await tab.locator('[data-test=mail-subject]').fill('周四例会');
+      return tab.locator('[data-test=mail-send]');
+    },
+  },
+  {
     name: 'mail details "删除"',
     methods: ['SaveEmailBox'],
     id: ['AppEmailID', '103'],

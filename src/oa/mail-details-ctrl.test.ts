@@ -33,7 +33,7 @@ async function replyScreen(EmailinfoAll: string, callbacktype: '0' | '1') {
   const editors = new FakeRichEditors();
   const back = vi.fn();
   const ctrl = new myOAEmailinfoDetailscallbackCtrl({
-    form: { oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), sanitize: sanitizeHtml },
+    form: { writes: new WriteGuard(0), oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), sanitize: sanitizeHtml },
     oaUser: USER,
     EmailinfoAll,
     callbacktype,

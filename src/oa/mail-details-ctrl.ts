@@ -5,6 +5,7 @@ import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, firstRecord, isActionDone, showResultOverlay, type OaClient } from './oa-client';
 import type { OaMail } from './mail-form';
 import { WriteGuard } from './write-guard';
+import type { LoadStatus } from './load-status';
 
 export interface MailDetailsDeps {
   oa: Pick<OaClient, 'call'>;
@@ -25,6 +26,8 @@ export class myOAEmailinfoDetailsCtrl {
     /** The mail as the service gave it, and `Contents`, the body for display (the layout sanitises it). */
     Emailshows: (OaMail & { Contents: string }) | undefined;
     emailnames: string;
+    /** The mail: loading, loaded (found or not) or failed. */
+    recordStatus: LoadStatus;
   };
   private received: OaMail | undefined;
   /** The screen's write goes through it: one at a time, none twice. */
@@ -33,14 +36,17 @@ export class myOAEmailinfoDetailsCtrl {
 
   constructor(private readonly deps: MailDetailsDeps) {
     this.writes = deps.writes ?? new WriteGuard();
-    this.state = reactive({ Emailshows: undefined, emailnames: '' });
+    this.state = reactive({ Emailshows: undefined, emailnames: '', recordStatus: 'idle' as LoadStatus });
     void this.getEmailsdetails();
   }
 
   async getEmailsdetails(): Promise<void> {
+    this.state.recordStatus = 'loading';
     const reply = await this.deps.oa.call('GetEmailBoxInfo', [['AppEmailID', this.deps.EmailinfoId]]);
+    if (this.ended) return;
+    this.state.recordStatus = reply ? 'loaded' : 'failed';
     const mail = firstRecord<OaMail>(reply);
-    if (this.ended || !mail) return;
+    if (!mail) return;
     this.received = mail;
     this.state.Emailshows = { ...mail, Contents: text(mail.Content) };
     this.state.emailnames = text(mail.Subject);

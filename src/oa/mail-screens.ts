@@ -4,6 +4,7 @@ import { defineScreen } from '../shell/screen';
 import type { AppContext } from '../shell/context';
 import { UserInfoForOA } from '../shell/records';
 import { nav } from '../shell/nav';
+import { handleBackPress } from '../shell/back-button';
 import { $quarnoTopAlert } from '../shell/feedback';
 import { sanitizeHtml } from '../shell/sanitize';
 import { oaClient } from './oa-client';
@@ -12,6 +13,14 @@ import { DepartmentInfo, EmailBoxNumbersInfo } from './reference-caches';
 import { myOAEmailCtrl } from './mail-ctrl';
 import { myOAEmailinfoDetailsCtrl } from './mail-details-ctrl';
 import { myOAEmailinfoDetailscallbackCtrl } from './mail-reply-ctrl';
+
+/** The back key over a draft: asks first, then does what the key does on that screen. */
+function backKey(ctx: AppContext) {
+  return {
+    backButton: ctx.platform.backButton,
+    leave: () => handleBackPress({ platform: ctx.platform, nav: ctx.get(nav) }),
+  };
+}
 
 /** What the mail form needs of the app. */
 function formDeps(ctx: AppContext) {
@@ -36,6 +45,7 @@ export const mailScreens = {
         oaUser: ctx.get(UserInfoForOA).get(),
         form: formDeps(ctx),
         go: (state, params) => ctx.get(nav).go(state, params),
+        backKey: backKey(ctx),
       }),
   }),
   emailinfo: defineScreen({
@@ -59,6 +69,7 @@ export const mailScreens = {
         callbacktype: params.callbacktype ?? '0',
         sanitize: (html) => sanitizeHtml(html),
         back: () => ctx.get(nav).back(),
+        backKey: backKey(ctx),
       }),
   }),
 };

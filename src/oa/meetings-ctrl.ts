@@ -9,6 +9,7 @@ import type { OaRow } from './reference-caches';
 import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
 import { WriteGuard } from './write-guard';
+import { trackLoad, type LoadStatus } from './load-status';
 
 /** 0 the applicant, 1 the administrator. */
 export type MeetingRole = 0 | 1;
@@ -106,6 +107,8 @@ export class myOAMeetingQueryCtrl {
     rooms: OaRow[];
     /** The details popup's rows while it is open. */
     details: DetailRow[] | undefined;
+    /** The list in view: loading, loaded or failed. */
+    listStatus: LoadStatus;
   } & Record<MeetingListName, OaRow[]>;
   /** Every write of the tab goes through it: one at a time, none twice. */
   readonly writes: WriteGuard;
@@ -122,6 +125,7 @@ export class myOAMeetingQueryCtrl {
       choosemeetinglxName: '申请会议',
       rooms: [],
       details: undefined,
+      listStatus: 'idle' as LoadStatus,
       meetingReadList: [], meetingOKList: [], meetingUseringList: [], meetingNOList: [],
       meetingReadListsh: [], meetingOKListsh: [], meetingUseringListsh: [], meetingNOListsh: [], meetingEndListsh: [],
     });
@@ -243,9 +247,12 @@ export class myOAMeetingQueryCtrl {
   private async load(role: MeetingRole, num: MeetingListNum): Promise<void> {
     const def = LISTS[`${role}-${num}`];
     if (!def) return;
-    const rows = await loadRequests(this.deps.oa, 'GetMeetingList', role, def.status);
-    if (this.ended || !rows) return;
-    this.state[def.list] = rows;
+    await trackLoad(
+      (s) => (this.state.listStatus = s),
+      () => loadRequests(this.deps.oa, 'GetMeetingList', role, def.status),
+      (rows) => (this.state[def.list] = rows),
+      () => !this.ended,
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { listPage, type OaClient } from './oa-client';
 import type { OaFields } from './oa-fields';
 import type { TopAlertService } from '../shell/feedback';
 import { formatDate } from '../shell/format-date';
+import type { LoadStatus } from './load-status';
 
 export const END_OF_NOTICES = '已经是全部内容了';
 export const NOTICE_ROWS = 10;
@@ -71,6 +72,8 @@ export class myOAAnnouncementsCtrl {
     loadingMore: false,
     /** After a failed load-more: the loader waits until the user scrolls again. */
     loadMoreHeld: false,
+    /** The first page of the list shown: loading, loaded or failed. */
+    listStatus: 'idle' as LoadStatus,
   });
 
   /** Counts the pulls: a load-more sent before the latest one is stale. */
@@ -94,7 +97,10 @@ export class myOAAnnouncementsCtrl {
     const append = flag === APPEND;
     const asked = append ? this.state.page + 1 : 1;
     const pull = this.pulls;
-    if (!append) this.replacing++;
+    if (!append) {
+      this.replacing++;
+      this.state.listStatus = 'loading';
+    }
     const reply = await this.deps.oa
       .call('GetNotify', [['APPNotifyType', ''], ['APProws', String(NOTICE_ROWS)], ['APPpage', String(asked)]], {
         showMsgOnExpiry: true,
@@ -107,6 +113,7 @@ export class myOAAnnouncementsCtrl {
     // pull has replaced: a page twice, or a gap.
     if (append && pull !== this.pulls) return;
     if (!reply) {
+      if (!append && pull === this.pulls) this.state.listStatus = 'failed';
       if (append) this.state.loadMoreHeld = true;
       else if (pull === this.pulls && this.beforePull) Object.assign(this.state, this.beforePull);
       return;
@@ -136,7 +143,10 @@ export class myOAAnnouncementsCtrl {
     this.state.total = total;
     this.deps.counters.gonggao = shown.filter((r) => !r.read).length;
     if (append) this.state.NotifyList.push(...shown);
-    else this.state.NotifyList = shown;
+    else {
+      this.state.NotifyList = shown;
+      this.state.listStatus = 'loaded';
+    }
   }
 
   /** A pull: page 1 again. The pull indicator ends at once; the list changes when the page comes. */

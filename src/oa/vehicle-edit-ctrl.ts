@@ -7,6 +7,7 @@ import { actionFailureText, actionResult, isActionDone, listRows, showResultOver
 import type { OaRow } from './reference-caches';
 import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
 import { WriteGuard } from './write-guard';
+import type { LoadStatus } from './load-status';
 import { putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 export interface CarGetNowDeps {
@@ -43,6 +44,8 @@ export class myOACarGetNowCtrl {
     applicantName: string;
     dispatchers: OaRow[];
     departments: OaRow[];
+    /** The record: loading, loaded (found or not) or failed. */
+    recordStatus: LoadStatus;
   };
   /** The screen's write goes through it: one at a time, none twice. */
   readonly writes: WriteGuard;
@@ -66,14 +69,20 @@ export class myOACarGetNowCtrl {
       applicantName: text(deps.oaUser.UserName),
       dispatchers: deps.dispatchers(),
       departments: deps.departments(),
+      recordStatus: 'idle' as LoadStatus,
     });
     void this.load();
   }
 
   private async load(): Promise<void> {
+    this.state.recordStatus = 'loading';
     const reply = await this.deps.oa.call('GetCarInfoByUsageID', [['AppUsageId', this.usageId]]);
+    if (this.ended) return;
+    this.state.recordStatus = reply ? 'loaded' : 'failed';
+    // A screen whose record did not come keeps its title and says so below it; it offers no "提交".
+    this.state.sqtittle = this.dispatch ? '车辆申请信息审核' : '车辆申请信息修改';
     const found = listRows<OaRow>(reply)[0];
-    if (this.ended || !found) return;
+    if (!found) return;
     const record: OaRow = { ...found, DeptId: text(found.DeptId) };
     this.state.startText = text(record.StartTime);
     this.state.endText = text(record.EndTime);

@@ -10,6 +10,7 @@ import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
 import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
 import { WriteGuard } from './write-guard';
+import { trackLoad, type LoadStatus } from './load-status';
 import { newCarRequest, putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 /** 0 the applicant, 1 the dispatcher. */
@@ -104,6 +105,8 @@ export class myOACarGetCtrl {
     applicantName: string;
     dispatchers: OaRow[];
     departments: OaRow[];
+    /** The list in view: loading, loaded or failed. */
+    listStatus: LoadStatus;
   } & Record<CarListName, OaRow[]>;
   /** Every write of the tab goes through it: one at a time, none twice. */
   readonly writes: WriteGuard;
@@ -124,6 +127,7 @@ export class myOACarGetCtrl {
       applicantName: text(deps.oaUser.UserName),
       dispatchers: deps.dispatchers(),
       departments: deps.departments(),
+      listStatus: 'idle' as LoadStatus,
       carReadList: [], carOKList: [], carNOList: [], carUseringList: [],
       carReadListsh: [], carOKListsh: [], carNOListsh: [], carUseringListsh: [],
     });
@@ -236,9 +240,14 @@ export class myOACarGetCtrl {
   }
 
   private async load(role: CarRole, num: Exclude<CarListNum, -1>): Promise<void> {
-    const rows = await loadRequests(this.deps.oa, 'GetCarListByUsage', role, num);
-    if (this.ended || !rows) return;
-    for (const row of rows) row.Photos = this.deps.carPic(row.VehicleId) ?? '';
-    this.state[LIST_OF[`${role}-${num}`]] = rows;
+    await trackLoad(
+      (s) => (this.state.listStatus = s),
+      () => loadRequests(this.deps.oa, 'GetCarListByUsage', role, num),
+      (rows) => {
+        for (const row of rows) row.Photos = this.deps.carPic(row.VehicleId) ?? '';
+        this.state[LIST_OF[`${role}-${num}`]] = rows;
+      },
+      () => !this.ended,
+    );
   }
 }
