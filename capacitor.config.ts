@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   // loads is plain (the broker's ws:, http picture hosts); check:phones fails
   // when it is on without one, or off with one.
   android: { allowMixedContent: true },
+  // Pinch zoom stays on in both shells: people who need the text larger must
+  // be able to zoom the screens as the page itself allows.
+  zoomEnabled: true,
   plugins: {
     // The JSONP GETs go through the native HTTP stack on phones, so the
     // county's servers need no CORS headers there.

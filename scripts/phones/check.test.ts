@@ -42,11 +42,14 @@ describe('the built start page', () => {
 
 describe('the Capacitor configuration', () => {
   it.each([
-    [{ appId: 'gov.county.volmira', android: { allowMixedContent: true } }, []],
-    [{ webContentsDebuggingEnabled: true }, [/webContentsDebuggingEnabled is on/]],
-    [{ android: { webContentsDebuggingEnabled: true } }, [/android.webContentsDebuggingEnabled/]],
-    [{ ios: { webContentsDebuggingEnabled: true } }, [/ios.webContentsDebuggingEnabled/]],
-    [{ server: { url: 'http://192.168.1.2:8100', cleartext: true } }, [/server.url/, /server.cleartext/]],
+    [{ appId: 'gov.county.volmira', android: { allowMixedContent: true }, zoomEnabled: true }, []],
+    [{ webContentsDebuggingEnabled: true, zoomEnabled: true }, [/webContentsDebuggingEnabled is on/]],
+    [{ android: { webContentsDebuggingEnabled: true }, zoomEnabled: true }, [/android.webContentsDebuggingEnabled/]],
+    [{ ios: { webContentsDebuggingEnabled: true }, zoomEnabled: true }, [/ios.webContentsDebuggingEnabled/]],
+    [{ server: { url: 'http://192.168.1.2:8100', cleartext: true }, zoomEnabled: true }, [/server.url/, /server.cleartext/]],
+    [{}, [/android shell switches pinch zoom off/, /ios shell switches pinch zoom off/]],
+    [{ zoomEnabled: true, ios: { zoomEnabled: false } }, [/ios shell switches pinch zoom off/]],
+    [{ android: { zoomEnabled: true } }, [/ios shell switches pinch zoom off/]],
   ])('%j', (config, faults) => {
     const found = checkCapacitorConfig('capacitor.config.json', config);
     expect(found).toHaveLength(faults.length);

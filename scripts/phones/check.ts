@@ -122,6 +122,10 @@ export function checkCapacitorConfig(where: string, config: Json, plainInWebView
   for (const [scope, c] of [['', config], ['android.', obj(config.android)], ['ios.', obj(config.ios)]] as const) {
     if (c.webContentsDebuggingEnabled === true) out.push(`${where}: ${scope}webContentsDebuggingEnabled is on, also in release builds`);
   }
+  // Either shell switches pinch zoom off unless told otherwise (a platform's own setting wins).
+  for (const [scope, c] of [['android.', obj(config.android)], ['ios.', obj(config.ios)]] as const) {
+    if ((c.zoomEnabled ?? config.zoomEnabled) !== true) out.push(`${where}: ${scope.slice(0, -1)} shell switches pinch zoom off (zoomEnabled)`);
+  }
   const server = obj(config.server);
   if (server.url !== undefined) out.push(`${where}: server.url loads the app from elsewhere`);
   if (server.cleartext === true) out.push(`${where}: server.cleartext allows plain HTTP everywhere`);

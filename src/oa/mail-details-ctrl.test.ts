@@ -5,6 +5,7 @@ import { sanitizeHtml } from '../shell/sanitize';
 import { DEPARTMENTS, PEOPLE, departmentsWithPeople, expiredReply, fakeOaClient, recordsReply } from './oa-test-support';
 import { myOAEmailinfoDetailsCtrl } from './mail-details-ctrl';
 import { myOAEmailinfoDetailscallbackCtrl, replyQuote } from './mail-reply-ctrl';
+import { WriteGuard } from './write-guard';
 
 const RECEIVED = {
   EmailId: 102, BoxId: 0, FromId: '9', ToId: '7', ToId2: '7,10,', CopyToId: '11,12,', SecretToId: '13,',
@@ -20,7 +21,7 @@ function details(id = '102') {
   const popups = new FakePopups();
   const go = vi.fn();
   const back = vi.fn();
-  const ctrl = new myOAEmailinfoDetailsCtrl({ oa, popups, EmailinfoId: id, go, back });
+  const ctrl = new myOAEmailinfoDetailsCtrl({ oa, popups, EmailinfoId: id, go, back, writes: new WriteGuard(0) });
   return { ctrl, jsonp, popups, go, back, renewals };
 }
 

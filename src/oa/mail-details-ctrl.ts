@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, firstRecord, isActionDone, showResultOverlay, type OaClient } from './oa-client';
 import type { OaMail } from './mail-form';
+import { WriteGuard } from './write-guard';
 
 export interface MailDetailsDeps {
   oa: Pick<OaClient, 'call'>;
@@ -13,6 +14,8 @@ export interface MailDetailsDeps {
   go(state: string, params?: Record<string, string>): unknown;
   /** Back one screen. */
   back(): void;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -24,9 +27,12 @@ export class myOAEmailinfoDetailsCtrl {
     emailnames: string;
   };
   private received: OaMail | undefined;
+  /** The screen's write goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
 
   constructor(private readonly deps: MailDetailsDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     this.state = reactive({ Emailshows: undefined, emailnames: '' });
     void this.getEmailsdetails();
   }
@@ -43,7 +49,7 @@ export class myOAEmailinfoDetailsCtrl {
   /** 0 reply, 1 forward (once the mail shows), 2 delete. */
   callbackEmail(action: 0 | 1 | 2): void {
     if (action === 2) {
-      void this.deleteMail();
+      void this.writes.run(() => this.deleteMail());
       return;
     }
     if (!this.received) return;
@@ -73,5 +79,6 @@ export class myOAEmailinfoDetailsCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
   }
 }

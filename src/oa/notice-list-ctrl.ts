@@ -78,6 +78,8 @@ export class myOAAnnouncementsCtrl {
   private moreSeq = 0;
   /** Page-1 requests under way: until one is back the paging is that of no list. */
   private replacing = 0;
+  /** The paging before the latest pull: a pull that fails leaves the list, and so its paging, as it was. */
+  private beforePull: { page: number; total: number } | undefined;
   private ended = false;
 
   constructor(private readonly deps: NoticeListDeps) {
@@ -106,8 +108,10 @@ export class myOAAnnouncementsCtrl {
     if (append && pull !== this.pulls) return;
     if (!reply) {
       if (append) this.state.loadMoreHeld = true;
+      else if (pull === this.pulls && this.beforePull) Object.assign(this.state, this.beforePull);
       return;
     }
+    if (!append && pull === this.pulls) this.beforePull = undefined;
     const { rows, total, page } = listPage(reply);
     const me = this.deps.userId();
     const shown = rows
@@ -141,6 +145,7 @@ export class myOAAnnouncementsCtrl {
     this.moreSeq++;
     this.state.loadingMore = false;
     this.state.loadMoreHeld = false;
+    this.beforePull ??= { page: this.state.page, total: this.state.total };
     this.state.page = 1;
     this.state.total = 1;
     void this.getNotifyList(1, REPLACE);

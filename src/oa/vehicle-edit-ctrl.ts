@@ -6,6 +6,7 @@ import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
 import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
+import { WriteGuard } from './write-guard';
 import { putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 export interface CarGetNowDeps {
@@ -25,6 +26,8 @@ export interface CarGetNowDeps {
   /** Back one screen, to the vehicles tab. */
   back(): void;
   now?: () => Date;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 export class myOACarGetNowCtrl {
@@ -41,11 +44,14 @@ export class myOACarGetNowCtrl {
     dispatchers: OaRow[];
     departments: OaRow[];
   };
+  /** The screen's write goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
   private readonly dispatch: boolean;
   private readonly usageId: string;
 
   constructor(private readonly deps: CarGetNowDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     const now = oaNowText((deps.now ?? (() => new Date()))());
     this.dispatch = deps.params.carStatus === '4';
     this.usageId = text(deps.params.AppUsageID);
@@ -112,7 +118,11 @@ export class myOACarGetNowCtrl {
   }
 
   /** "提交": saves the whole record; a dispatch then approves it. */
-  async sendCarRequset(): Promise<void> {
+  sendCarRequset(): Promise<void> {
+    return this.writes.run(() => this.saveAndApprove());
+  }
+
+  private async saveAndApprove(): Promise<void> {
     const record = this.state.carsendrequest;
     if (!record) return;
     putCarTimes(record, this.state.startText, this.state.endText);
@@ -153,5 +163,6 @@ export class myOACarGetNowCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
   }
 }

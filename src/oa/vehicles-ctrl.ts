@@ -9,6 +9,7 @@ import type { OaRow } from './reference-caches';
 import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
 import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
+import { WriteGuard } from './write-guard';
 import { newCarRequest, putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 /** 0 the applicant, 1 the dispatcher. */
@@ -88,6 +89,8 @@ export interface CarGetDeps {
   popups: Popups;
   go(state: string, params?: Record<string, string>): unknown;
   now?: () => Date;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 export class myOACarGetCtrl {
@@ -102,10 +105,13 @@ export class myOACarGetCtrl {
     dispatchers: OaRow[];
     departments: OaRow[];
   } & Record<CarListName, OaRow[]>;
+  /** Every write of the tab goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
   private readonly stopWatch: () => void;
 
   constructor(private readonly deps: CarGetDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     const now = oaNowText((deps.now ?? (() => new Date()))());
     deps.fields.menuchoose = 90;
     this.state = reactive({
@@ -178,8 +184,11 @@ export class myOACarGetCtrl {
       return;
     }
     if (op !== 0 && op !== 2 && op !== 3 && op !== 9) return;
-    const done = await changeRequest(this.changing(), CAR_WRITES, id, op === 3 ? 'delete' : op);
-    if (done) void this.load(role, num);
+    // The reload is part of the write: the rows move only once it is in.
+    await this.writes.run(async () => {
+      const done = await changeRequest(this.changing(), CAR_WRITES, id, op === 3 ? 'delete' : op);
+      if (done) await this.load(role, num);
+    });
   }
 
   setField(field: CarRequestField, value: unknown): void {
@@ -192,7 +201,11 @@ export class myOACarGetCtrl {
   }
 
   /** "提交申请": sends the form as it stands; the service decides. */
-  async sendCarRequset(): Promise<void> {
+  sendCarRequset(): Promise<void> {
+    return this.writes.run(() => this.saveNew());
+  }
+
+  private async saveNew(): Promise<void> {
     const record = this.state.carsendrequest;
     putCarTimes(record, this.state.startText, this.state.endText);
     const reply = await this.deps.oa.call('SaveCarUsage', [
@@ -218,6 +231,7 @@ export class myOACarGetCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
     this.stopWatch();
   }
 
