@@ -135,7 +135,7 @@ describe('the Android file providers, R8 and mixed content', () => {
     [true, [], [/on, but the web view loads no plain address/]],
     [false, [], []],
   ])('mixed content %s with plain web-view addresses %j', (allowedMixed, plain, faults) => {
-    const out = checkCapacitorConfig('android/capacitor.config.json', { android: { allowMixedContent: allowedMixed } }, plain);
+    const out = checkCapacitorConfig('android/capacitor.config.json', { zoomEnabled: true, android: { allowMixedContent: allowedMixed } }, plain);
     expect(out).toHaveLength(faults.length);
     faults.forEach((f, i) => expect(out[i]).toMatch(f));
   });
