@@ -1,4 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { releasePlugins } from './scripts/phones/release-plugins.ts';
+
+// A release archive is synced with VOLMIRA_RELEASE_SYNC=1: the device demos'
+// plug-ins stay out of both projects (the committed projects keep them for
+// debug builds; check:phones syncs both ways).
+const releaseSync = process.env.VOLMIRA_RELEASE_SYNC === '1';
 
 const config: CapacitorConfig = {
   appId: 'gov.county.volmira',
@@ -16,6 +22,7 @@ const config: CapacitorConfig = {
   // Pinch zoom stays on in both shells: people who need the text larger must
   // be able to zoom the screens as the page itself allows.
   zoomEnabled: true,
+  ...(releaseSync ? { includePlugins: releasePlugins() } : {}),
   plugins: {
     // The JSONP GETs go through the native HTTP stack on phones, so the
     // county's servers need no CORS headers there.

@@ -5,6 +5,7 @@
 import { expect, test, type Page, type Locator } from './fixtures';
 import { deviceCalls, simReset } from './sim-client';
 import { VECTORS } from './hostile-markup';
+import { loadSettings } from '../sim/env';
 import { animationsDone, onTop, openOA, swipeLeft, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
 
 const OUTSIDE = 'https://outside.example/page?from=markup';
@@ -29,10 +30,10 @@ async function injectAfter(page: Page, method: string, anchor: string) {
 const opened = async (page: Page) => (await deviceCalls(page)).filter((c) => c.api === 'browser.open').map((c) => c.args[0]);
 
 /** The box holds the covers, the app's own controls stay on top, and neither link moves the app. */
-async function staysInItsBox(page: Page, box: Locator, ownControls: Locator[], name: string) {
+async function staysInItsBox(page: Page, box: Locator, ownControls: Locator[], name: string, inPopup = false) {
   await expect(box.locator('.x-cover')).toHaveCount(2);
   // Notices of the app's own that close themselves go first.
-  await expect(page.locator('ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 5000 });
+  if (!inPopup) await expect(page.locator('ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 5000 });
   await animationsDone(page);
   await page.screenshot({ path: `/work/notes/shots-28/${name}.png` });
   for (const c of ownControls) await c.scrollIntoViewIfNeeded();
@@ -153,4 +154,15 @@ test('with the policy on, every hostile shape through the sanitiser leaves it qu
   await page.evaluate(() => void new DOMParser().parseFromString('<img src=x onerror="x()">', 'text/html'));
   await expect.poll(() => cspViolations.filter((v) => /script-src-attr/.test(v)).length).toBe(1);
   cspViolations.length = 0;
+});
+
+test('the version offer\'s description in its popup', async ({ page }) => {
+  const q = new URLSearchParams({ jsoncallback: 'cb', versionNum: '13', package: 'volmira-13.apk', Introduce: `<p>新增个人设置功能</p>${HOSTILE}` });
+  const res = await fetch(`${loadSettings().VITE_STUDY_ROOT_1}Study.asmx/SimPublishVersion?${q}`);
+  expect(res.ok).toBe(true);
+  await page.goto('/');
+  await page.locator('[data-tab=login]').click();
+  const offer = page.locator('ion-alert.qn-popup', { hasText: '版本升级' });
+  await expect(offer).toBeVisible();
+  await staysInItsBox(page, offer.locator('.qn-popup-body'), [offer.getByRole('button', { name: '升级' })], 'version-offer', true);
 });

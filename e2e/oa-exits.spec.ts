@@ -4,7 +4,7 @@
 // working after it.
 import { test, expect, type Page } from './fixtures';
 import { animationsDone, openOA, popup, pressBack, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
-import { simReset } from './sim-client';
+import { deviceCalls, simMqttClients, simPublish, simReset } from './sim-client';
 
 const TABS = {
   'tab.home': '警示学习',
@@ -70,6 +70,7 @@ for (const c of TYPED) {
     await c.at(page);
     await page.evaluate((path) => (location.hash = path), `#/tab/${c.to.slice(4)}`);
     await expectLandedOn(page, c.to);
+    await page.screenshot({ path: `/work/notes/shots-27/exit-typed-${c.to}.png` });
   });
 }
 
@@ -82,4 +83,16 @@ test('the back key from a form pushed over the frame, step by step, leaves by th
   await pressBack(page);
   await popup(page).locator('button', { hasText: '退出' }).tap();
   await expectLandedOn(page, 'tab.study');
+});
+
+test('a push message while a form is open moves nothing: a notification, the form stays, and the way out still lands in step', async ({ page }) => {
+  await openReceivedWork(page);
+  await expect.poll(async () => (await simMqttClients()).flatMap((c) => c.subscriptions).length).toBe(1);
+  await simPublish('请于明天上午九点到第一会议室参加廉政教育会议');
+  await expect
+    .poll(async () => (await deviceCalls(page)).filter((c) => c.api === 'notifications.schedule').length)
+    .toBe(1);
+  await expect(page).toHaveURL(/#\/nextoawork\//);
+  await page.evaluate(() => (location.hash = '#/tab/home'));
+  await expectLandedOn(page, 'tab.home');
 });

@@ -486,3 +486,28 @@ test('a save and the three list requests show that they are under way', async ({
   await expect(save.locator('ion-spinner')).toHaveCount(0);
   await expect(popup(page)).toContainText('保存成功');
 });
+
+test('"下一步", "继续办理", "保存": with the earlier form still on the page, the form shown sends what was typed into it', async ({ page }) => {
+  await openMyWork(page);
+  await myWork(page).locator('[data-test=wf-often] [data-flow="12"] [data-test=wf-often-new]').tap();
+  await expect(myWork(page).locator('[data-test=wf-start-title]')).toHaveText('公文签批 - 名称/文号');
+  await myWork(page).locator('[data-test=wf-create]').tap();
+  await expect(page).toHaveURL(/#\/newoawork\/3001\/1\/1\/12$/);
+  const first = visibleScreen(page, 'newoawork').locator('[data-test=wf-form]');
+  await first.locator('#DATA_1').fill('初稿标题');
+  await visibleScreen(page, 'newoawork').locator('[data-action="2"]').tap();
+  await expect(page).toHaveURL(/#\/oaworkgd\/3001\/1\/12\/1$/);
+  await expect(popup(page)).toHaveCount(0);
+  await visibleScreen(page, 'oaworkgd').locator('[data-test=routing-goon]').tap();
+  await expect(page).toHaveURL(/#\/nextoawork\/3001\/1\/12\/1$/);
+  const form = visibleScreen(page, 'nextoawork').locator('[data-test=wf-form]');
+  await expect(form.locator('#DATA_1')).toBeVisible();
+  // The earlier form is kept behind, hidden, with a field of the same id.
+  expect(await page.locator('[data-test=wf-form] #DATA_1').count()).toBeGreaterThanOrEqual(2);
+  await form.locator('#DATA_1').fill('定稿标题');
+  const saves = await count('SaveWorkflowInput');
+  await visibleScreen(page, 'nextoawork').locator('[data-action="0"]').tap();
+  await expect.poll(() => count('SaveWorkflowInput')).toBe(saves + 1);
+  const sent = (await simLog('SaveWorkflowInput')).at(-1)!;
+  expect(JSON.parse(own(sent)[2][1]).DATA_1).toBe('定稿标题');
+});

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { debugManifest, mergedPermissions, rewriteManifest } from './android-manifest.ts';
 import { checkAndroidDebugManifest, checkAndroidManifest, checkInfoPlist, checkNetworkConfig, checkPlistPerBuild } from './check.ts';
 import { rewriteInfoPlist, usageTexts, withPlistPerBuild } from './ios-plist.ts';
-import { ANDROID_PERMISSIONS, IOS_USAGE, androidPermissionsFor, iosUsageFor } from './permissions.ts';
+import { ANDROID_PERMISSIONS, DEMO_PLUGINS, IOS_USAGE, androidPermissionsFor, iosUsageFor } from './permissions.ts';
+import { releasePlugins } from './release-plugins.ts';
 import { PATHS, capacitorPlugins, dependencies, repoRoot, type Plugin } from './project.ts';
 import { topEntries } from './plist.ts';
 import { networkSecurityConfig } from './transport.ts';
@@ -149,5 +150,15 @@ describe('the iOS Info.plist', () => {
     const edited = edit(plist);
     expect(checkInfoPlist(edited, IOS_USAGE, ['127.0.0.1']).join('\n')).toMatch(fault);
     expect(rewriteInfoPlist(edited, IOS_USAGE, ['127.0.0.1'])).toBe(plist);
+  });
+});
+
+describe('the release archive', () => {
+  it('is synced without the device demos\' plug-ins, and with every other one', () => {
+    const release = releasePlugins(repoRoot);
+    expect(release.filter((p) => DEMO_PLUGINS.includes(p))).toEqual([]);
+    expect([...release, ...DEMO_PLUGINS].sort()).toEqual(plugins.map((p) => p.name).sort());
+    // Every permission kept to debug builds belongs to a demo plug-in.
+    for (const p of ANDROID_PERMISSIONS.filter((x) => x.demo)) expect(DEMO_PLUGINS).toContain(p.plugin);
   });
 });

@@ -4,6 +4,19 @@
 // Entries of the samples' device demos hold in debug builds only: no
 // production screen reaches the demos, so a release asks for none of it.
 
+/**
+ * The plug-ins of the samples' device demos. A release archive is synced
+ * without them (`VOLMIRA_RELEASE_SYNC=1 npm run cap -- sync`, see
+ * capacitor.config.ts): their code asks the system for what a release does
+ * not declare, and the iOS upload refuses an app that links it without texts.
+ */
+export const DEMO_PLUGINS: readonly string[] = [
+  '@capacitor/camera',
+  '@capacitor-mlkit/barcode-scanning',
+  '@capacitor-community/contacts',
+  '@capacitor/geolocation',
+];
+
 /** Which build a set is for: release (what ships) or debug (what developers and tests run). */
 export type Build = 'release' | 'debug';
 

@@ -27,6 +27,7 @@ import {
 } from './check.ts';
 import { androidPermissionsFor, iosUsageFor } from './permissions.ts';
 import { PATHS, capacitorPlugins, dependencies, phoneSettings, repoRoot as root } from './project.ts';
+import { releasePlugins } from './release-plugins.ts';
 
 /** The folders of the app's external files that are handed to other apps: attachments, the update package. */
 const FILE_PROVIDER_PATHS = ['external-files-path volmirafj/', 'external-files-path external_files/'];
@@ -126,9 +127,35 @@ function main(): number {
     ),
   );
   const plainInWebView = webViewAddresses(settings).filter((a) => a.url.protocol === 'http:' || a.url.protocol === 'ws:').map((a) => a.setting);
+  faults.push(...releaseSync(plugins.filter((p) => p.swiftPackage).map((p) => p.name), before));
   for (const path of [PATHS.androidConfig, PATHS.iosConfig]) faults.push(...checkCapacitorConfig(path, JSON.parse(read(path) ?? '{}'), [...new Set(plainInWebView)]));
   faults.push(...appIdentity());
   return report(faults);
+}
+
+/**
+ * A release archive's sync leaves the device demos' plug-ins out of both
+ * projects; a sync as usual afterwards brings the committed projects back.
+ */
+function releaseSync(withSwiftPackage: readonly string[], before: Tree): string[] {
+  const sync = (env: string) => spawnSync('bash', ['-c', `${env} bash scripts/cap.sh sync 2>&1`], { cwd: root, encoding: 'utf8' });
+  console.log('== VOLMIRA_RELEASE_SYNC=1 npm run cap -- sync (a release archive)');
+  const release = sync('VOLMIRA_RELEASE_SYNC=1');
+  const out: string[] = [];
+  if (release.status !== 0) out.push(`the release sync failed (exit ${release.status}):\n${release.stdout.slice(-2000)}`);
+  else {
+    const expected = releasePlugins(root);
+    out.push(...checkSyncedPlugins(expected, {
+      settingsGradle: read(PATHS.androidSettingsGradle) ?? '',
+      packageSwift: read(PATHS.iosPackage) ?? '',
+      pluginsJson: read(PATHS.androidPluginsJson) ?? '[]',
+    }, expected.filter((p) => withSwiftPackage.includes(p))).map((f) => `release sync: ${f}`));
+  }
+  console.log('== npm run cap -- sync (back to the committed projects)');
+  if (sync('').status !== 0) return [...out, 'the sync back to the committed projects failed'];
+  const changed = treeDifferences(before, projectFiles());
+  if (changed.length) out.push(`the sync back did not restore the committed projects:\n    ${changed.join('\n    ')}`);
+  return out;
 }
 
 function report(faults: string[]): number {

@@ -1,119 +1,12 @@
-// Server markup stays inside its box: what the sanitiser lets its attributes
-// keep (no fixed or sticky positions, no outside pictures or script in styles,
-// ids and names that cannot stand for the app's globals), and what a tap on a
-// link in it does (app addresses are never followed, outside web addresses
-// open outside the app, nothing else happens). The box itself is the style
-// class `markup-box` (css/style.css): it contains the layout and paint of
-// what it holds, so nothing of it can cover the app.
+// Server markup stays inside its box: the style class `markup-box`
+// (css/style.css) contains the layout and paint of what it holds, so nothing
+// of it can cover the app; a tap on a link in it never moves the app (app
+// addresses are not followed, outside web addresses open outside the app,
+// nothing else happens); and the sanitiser keeps its attributes to the box
+// (markup-rules.ts).
 
 export const MARKUP_BOX_CLASS = 'markup-box';
 
 /** Ids, names and label targets of server markup carry this in front. */
 export const NAMED_PREFIX = 'user-content-';
-/** The field ids of a work form, which its screen reads back. */
-const FORM_FIELD_ID = /^DATA_\d+$/;
-
-/** An id, name or label target as the markup may keep it. */
-export function boxedName(value: string, formFields: boolean): string {
-  if (formFields && FORM_FIELD_ID.test(value)) return value;
-  return value.startsWith(NAMED_PREFIX) ? value : NAMED_PREFIX + value;
-}
-
-/** The declarations of a style text, split at semicolons outside quotes and brackets. */
-function declarations(style: string): [string, string][] {
-  const out: [string, string][] = [];
-  let depth = 0;
-  let quote = '';
-  let from = 0;
-  const text = style + ';';
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quote) {
-      if (c === quote) quote = '';
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === '(') depth++;
-    else if (c === ')') depth = Math.max(0, depth - 1);
-    else if (c === ';' && depth === 0) {
-      const d = text.slice(from, i);
-      const colon = d.indexOf(':');
-      if (colon > 0) out.push([d.slice(0, colon).trim().toLowerCase(), d.slice(colon + 1).trim()]);
-      from = i + 1;
-    }
-  }
-  return out;
-}
-
-/** The arguments of every url(...) in a value. */
-function urlsOf(value: string): string[] {
-  const out: string[] = [];
-  const at = /url\(/gi;
-  let m: RegExpExecArray | null;
-  while ((m = at.exec(value))) {
-    const end = value.indexOf(')', m.index);
-    out.push(value.slice(m.index + 4, end < 0 ? undefined : end).trim().replace(/^["']|["']$/g, '').trim());
-  }
-  return out;
-}
-
-const INLINE_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i;
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/** A picture address a style may keep: an inline picture, or the app's own. */
-function ownPicture(address: string, appOrigin: string | undefined): boolean {
-  if (INLINE_PICTURE.test(address)) return true;
-  if (HAS_SCHEME.test(address)) return !!appOrigin && address.startsWith(appOrigin + '/');
-  // Relative to the app, but not "//host", which names another host.
-  return !/^[/\\]{2}/.test(address);
-}
-
-// Functions that fetch an address without url(), or run script (old engines).
-const FETCHING = /(?:^|[^a-z0-9-])(?:-webkit-)?(?:image-set|image|cross-fade|element|src)\s*\(/i;
-const SCRIPTED = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior/i;
-
-/**
- * A style of server markup as it may stay: no fixed or sticky position, no
- * address but inline pictures and the app's own, nothing that runs script.
- * A declaration with a CSS escape or a comment in it is dropped whole, so no
- * spelling can hide what it does.
- */
-export function boxedStyle(style: string, appOrigin: string | undefined = globalThis.location?.origin): string {
-  const kept: string[] = [];
-  for (const [name, value] of declarations(style)) {
-    if (!/^-?[a-z][a-z0-9-]*$/.test(name) || value === '' || /\\|\/\*/.test(value)) continue;
-    if (SCRIPTED.test(name) || SCRIPTED.test(value) || FETCHING.test(value)) continue;
-    if (name === 'position' && /^(?:fixed|sticky|-webkit-sticky)\b/i.test(value)) continue;
-    if (!urlsOf(value).every((u) => ownPicture(u, appOrigin))) continue;
-    kept.push(`${name}:${value}`);
-  }
-  return kept.join(';');
-}
-
-/**
- * The address an outside link opens, or null: http(s) only, and only to
- * another origin than the app's (an address of the app is never followed).
- */
-export function outsideAddress(href: string | null | undefined, appHref: string): string | null {
-  if (!href) return null;
-  let url: URL;
-  try {
-    url = new URL(href, appHref);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  return url.origin === new URL(appHref).origin ? null : url.href;
-}
-
-/**
- * A tap inside a markup box: a link in it never moves the app. Returns
- * whether the tap was on a link (and so was taken care of here).
- */
-export function markupLinkTap(e: Event, box: Element, openOutside: (url: string) => void): boolean {
-  const link = e.target instanceof Element ? e.target.closest('a, area') : null;
-  if (!link || !box.contains(link)) return false;
-  e.preventDefault();
-  if (e.type !== 'click') return true;
-  const url = outsideAddress(link.getAttribute('href'), globalThis.location.href);
-  if (url) openOutside(url);
-  return true;
-}
+export { markupLinkTap, outsideAddress } from '../platform/markup-links';

@@ -2,13 +2,13 @@
 // forms). Everything that could run code goes: script, style, frames, plugins,
 // forms, inline event handlers and script addresses. Links keep http and https
 // only; relative addresses stay (they cannot name a scheme). What stays is
-// kept inside its box (markup-box.ts): styles without fixed positions or
+// kept inside its box (markup-rules.ts): styles without fixed positions or
 // outside addresses, ids and names that cannot stand for the app's globals.
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { escapeHtml, fromSanitiser, type SafeHtml } from '../platform/markup';
 import { TAP_BINDING_ATTR } from './directives';
 import { formTapBinding } from './tap-binding';
-import { boxedName, boxedStyle } from './markup-box';
+import { boxedName, boxedStyle } from './markup-rules';
 
 export interface SanitizeOptions {
   /**
