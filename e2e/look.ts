@@ -1,6 +1,6 @@
 // What a user sees of a piece of text: whether it shows whole, how far it
 // keeps from the screen's edges, and how well it stands out from its ground.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The gaps between an element's box and the left and right screen edges (CSS px). */
 export async function edgeGaps(el: Locator): Promise<{ left: number; right: number }> {
@@ -43,4 +43,15 @@ export async function textContrast(el: Locator): Promise<number> {
     const b = lum(ground);
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   });
+}
+
+/**
+ * With E2E_SHOTS=<folder>: a picture of the page (or of one element) as
+ * `<folder>/<name>.png`, to look at a screen as a user sees it. Without it, nothing.
+ */
+export async function shot(target: Page | Locator, name: string, fullPage = false): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  const path = `${dir}/${name}.png`;
+  await ('mainFrame' in target ? target.screenshot({ path, fullPage }) : target.screenshot({ path }));
 }

@@ -5,6 +5,7 @@
 import { test, expect, type Page } from './fixtures';
 import { animationsDone, openOA, popup, pressBack, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
 import { deviceCalls, simMqttClients, simPublish, simReset } from './sim-client';
+import { shot } from './look';
 
 const TABS = {
   'tab.home': '警示学习',
@@ -70,7 +71,7 @@ for (const c of TYPED) {
     await c.at(page);
     await page.evaluate((path) => (location.hash = path), `#/tab/${c.to.slice(4)}`);
     await expectLandedOn(page, c.to);
-    await page.screenshot({ path: `/work/notes/shots-27/exit-typed-${c.to}.png` });
+    await shot(page, `exit-typed-${c.to}`);
   });
 }
 

@@ -4,8 +4,8 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { simReset } from './sim-client';
 import { openOAWithRights, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { shot } from './look';
 
-const SHOTS = '/work/notes/shots-26';
 
 test.beforeEach(async () => {
   await simReset();
@@ -42,7 +42,7 @@ test('every field of the meeting and vehicle forms is a box; multi-line fields k
   for (const key of ['Name', 'Topic', 'applicant', 'RequestTime', 'RoomId', 'Operator']) {
     expect((await look(form.locator(`[data-test=meeting-${key}]`))).boxed, `meeting ${key}`).toBe(true);
   }
-  await page.screenshot({ path: `${SHOTS}/meeting-form.png` });
+  await shot(page, `meeting-form`);
 
   await form.locator('[data-test=screen-back]').tap();
   await tapOaTab(page, 'vehicles');
@@ -58,5 +58,5 @@ test('every field of the meeting and vehicle forms is a box; multi-line fields k
   for (const key of ['Person', 'DeptId', 'Destination', 'Mileage', 'applicant', 'Operator']) {
     expect((await look(cars.locator(`[data-test=car-${key}]`))).boxed, `vehicle ${key}`).toBe(true);
   }
-  await page.screenshot({ path: `${SHOTS}/vehicle-form.png`, fullPage: true });
+  await shot(page, `vehicle-form`, true);
 });

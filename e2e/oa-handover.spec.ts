@@ -7,6 +7,7 @@
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
 import { animationsDone, onTop, openOA, popup, pressBack, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { shot } from './look';
 
 test.beforeEach(async () => {
   await simReset();
@@ -404,6 +405,6 @@ test('the fixed flow delegation\'s title shows whole on a small phone', async ({
     const text = el.querySelector('.qn-title-text')?.getBoundingClientRect() ?? el.getBoundingClientRect();
     return !!box && box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight && text.right <= bar.right && text.bottom <= bar.bottom;
   });
-  await page.screenshot({ path: '/work/notes/shots-27/delegation-title-320.png' });
+  await shot(page, 'delegation-title-320');
   expect(fits).toBe(true);
 });

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 import { animationsDone, openOA, openOAWithRights, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { shot } from './look';
 
 test.beforeEach(async () => {
   await simReset();
@@ -14,7 +15,6 @@ const loading = (page: Page, state: string) => visibleScreen(page, state).locato
 const empty = (page: Page, state: string) => visibleScreen(page, state).locator('[data-test=oa-list-empty]');
 const failed = (page: Page, state: string) => visibleScreen(page, state).locator('[data-test=oa-list-failed]');
 const CARS = 'menuoa.taboa.carget';
-const SHOTS = '/work/notes/shots-26';
 const MEETINGS = 'menuoa.taboa.meeting';
 
 test('a list that loads shows the spinner, then its rows or "暂无…"', async ({ page }) => {
@@ -26,14 +26,14 @@ test('a list that loads shows the spinner, then its rows or "暂无…"', async 
   await expect(loading(page, CARS)).toBeVisible();
   await expect(empty(page, CARS)).toHaveText('暂无用车申请');
   await expect(loading(page, CARS)).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/vehicles-empty-list.png` });
+  await shot(page, `vehicles-empty-list`);
 
   await tapOaTab(page, 'meetings');
   await simFault({ method: 'GetMeetingList', kind: 'delay', delayMs: 1500 });
   // The applicant's meetings in use: none of 王敏's.
   await visibleScreen(page, MEETINGS).locator('[data-test=meeting-buttons] [data-num="3"]').tap();
   await expect(loading(page, MEETINGS)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/meetings-loading.png` });
+  await shot(page, `meetings-loading`);
   await expect(empty(page, MEETINGS)).toHaveText('暂无会议');
 
   await simFault({ method: 'GetNotify', kind: 'delay', delayMs: 1500 });
@@ -69,7 +69,7 @@ test('a dispatch whose request did not load keeps its title, says so and offers 
   await expect(edit.locator('[data-test=car-edit-submit]')).toHaveCount(0);
   await expect(edit.locator('[data-test=car-fields]')).toHaveCount(0);
   await animationsDone(page);
-  await page.screenshot({ path: `${SHOTS}/dispatch-record-failed.png` });
+  await shot(page, `dispatch-record-failed`);
 });
 
 test('notice and mail details that did not load say so', async ({ page }) => {

@@ -5,8 +5,8 @@
 import { expect, test } from './fixtures';
 import { simReset } from './sim-client';
 import { openOA, WANGMIN } from './oa-support';
+import { shot } from './look';
 
-const SHOTS = '/work/notes/shots-26';
 
 test.beforeEach(async () => {
   await simReset();
@@ -38,8 +38,8 @@ for (const size of SIZES) {
     const bar = page.locator('[data-test=oa-tabs]');
     const tabs = bar.locator('ion-tab-button');
     await expect(tabs).toHaveCount(6);
-    await bar.screenshot({ path: `${SHOTS}/oa-tab-bar-${size.name}.png` });
-    await page.screenshot({ path: `${SHOTS}/oa-home-${size.name}.png` });
+    await shot(bar, `oa-tab-bar-${size.name}`);
+    await shot(page, `oa-home-${size.name}`);
     const seen = await tabs.evaluateAll((els) =>
       els.map((el) => {
         const tab = el.getBoundingClientRect();

@@ -5,6 +5,7 @@
 import { test, expect, type Page } from './fixtures';
 import { animationsDone, expireOaTokens, openOA, popup, pressBack, swipeLeft, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
+import { shot } from './look';
 
 const myWork = (page: Page) => visibleScreen(page, 'menuoa.taboa.oamywork');
 /** The request's own parameters (after token and key). */
@@ -375,7 +376,7 @@ for (const c of LIST_CASES) {
     await tapLeftMenu(page, 'mywork', 'oadb');
     await expect(myWork(page).locator(`[data-test=${c.testId}]`)).toHaveText(c.text);
     await expect(myWork(page).locator('.wf-work')).toHaveCount(0);
-    await page.screenshot({ path: `/work/notes/shots-27/lists-${c.testId}.png` });
+    await shot(page, `lists-${c.testId}`);
   });
 }
 
@@ -389,7 +390,7 @@ test('a form the service refuses says that it failed, offers the way back and no
   await expect(screen.locator('textarea, input, select')).toHaveCount(0);
   await expect(screen.locator('[data-test=wf-form-buttons]')).toHaveCount(0);
   await animationsDone(page);
-  await page.screenshot({ path: '/work/notes/shots-27/form-failed.png' });
+  await shot(page, 'form-failed');
   await screen.locator('[data-test=wf-form-leave]').tap();
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
   await expect(myWork(page).locator('[data-test=wf-lists] .wf-work').first()).toBeVisible();
@@ -403,7 +404,7 @@ test('the back key leaves a form that is still loading; the late failure shows n
   await myWork(page).locator('.wf-work[data-run="2003"] [data-action=zhuban]').tap();
   const screen = visibleScreen(page, 'nextoawork');
   await expect(screen.locator('[data-test=wf-form-loading] ion-spinner')).toBeVisible();
-  await page.screenshot({ path: '/work/notes/shots-27/form-loading.png' });
+  await shot(page, 'form-loading');
   await pressBack(page);
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/, { timeout: 3000 });
   await expect(myWork(page).locator('[data-test=wf-lists] .wf-work').first()).toBeVisible();
@@ -461,7 +462,7 @@ test('a saved opinion leaves its box and joins the timeline; a second "保存" d
   await expect(popup(page)).toHaveCount(0);
   expect(await count('SaveWorkflowInput')).toBe(2);
   expect(await count('SaveWorkflowFeedback')).toBe(1);
-  await page.screenshot({ path: '/work/notes/shots-27/opinion-saved.png' });
+  await shot(page, 'opinion-saved');
 });
 
 test('a save and the three list requests show that they are under way', async ({ page }) => {
@@ -470,7 +471,7 @@ test('a save and the three list requests show that they are under way', async ({
   await tapLeftMenu(page, 'mywork', 'oadb');
   await expect(myWork(page).locator('[data-test=wf-lists-busy] ion-spinner')).toBeVisible();
   await expect(myWork(page).locator('[data-test=wf-lists]')).toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: '/work/notes/shots-27/lists-busy.png' });
+  await shot(page, 'lists-busy');
   await expect(myWork(page).locator('[data-test=wf-lists-busy]')).toHaveCount(0);
   await expect(myWork(page).locator('[data-test=wf-lists]')).toHaveAttribute('aria-busy', 'false');
 
@@ -482,7 +483,7 @@ test('a save and the three list requests show that they are under way', async ({
   await save.tap();
   await expect(save.locator('ion-spinner')).toBeVisible();
   await expect(save).toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: '/work/notes/shots-27/save-busy.png' });
+  await shot(page, 'save-busy');
   await expect(save.locator('ion-spinner')).toHaveCount(0);
   await expect(popup(page)).toContainText('保存成功');
 });

@@ -5,6 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { deviceCalls, simFault, simReset } from './sim-client';
 import { frameworkLog, official, onTop, openHarness, pressBack, seedUser, topModal } from './samples-client';
+import { shot } from './look';
 
 test.beforeEach(async ({ page }) => {
   await simReset();
@@ -295,7 +296,7 @@ test.describe('device demos', () => {
     expect(await shown('.case-style-button')).toEqual(
       ['default', 'light', 'positive', 'calm', 'balanced', 'energized', 'assertive', 'outline', 'clear'].map((text) => ({ text, whole: true })),
     );
-    await page.screenshot({ path: '/work/notes/shots-27/case-button.png' });
+    await shot(page, 'case-button');
   });
 
   test('entries without a page open the placeholder; the back key closes it', async ({ page }) => {
@@ -389,5 +390,5 @@ test('a tap on a slice of the pie shows its value with two decimals and " USD"',
     await page.touchscreen.tap(box.x + box.width / 2 - box.height / 6, box.y + box.height / 2);
     await expect(pie.locator('.sample-chart-tip')).toHaveText('Upload: 500.00 USD', { timeout: 500 });
   }).toPass({ timeout: 10000 });
-  await page.screenshot({ path: '/work/notes/shots-27/pie-tooltip.png' });
+  await shot(page, 'pie-tooltip');
 });
