@@ -207,3 +207,45 @@ test('the OA client: every tab, both menus, mail, notices, meetings and vehicles
 
   report(found);
 });
+
+test('more states: a monthly test, the deducted points, the address book, the dispatch form', async ({ page }) => {
+  test.setTimeout(180_000);
+  const found: Found[] = [];
+  const lists = ['GetPara', 'GetMettingRoomPara'].map((m) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${m}`)));
+  await logIn(page, WANGMIN);
+  await Promise.all(lists);
+  await page.locator('#tab-button-tab-study').click();
+  await page.locator('.study-tabs [role=tab]', { hasText: '在线测试' }).click();
+  await page.getByRole('button', { name: '开始考试' }).click();
+  await expect(page).toHaveURL(/#\/onlinetest\/0$/);
+  await expect(page.locator('.test-notice')).toBeVisible();
+  await check(page, 'monthly test', found);
+  await pressBack(page);
+  await page.locator('ion-alert.qn-popup:not(.overlay-hidden) button', { hasText: '退出考试' }).click();
+  await expect(page).toHaveURL(/#\/tab\/study$/);
+
+  await page.locator('#tab-button-tab-warning').click();
+  await page.locator('.org-details').click();
+  await page.locator('.lost-items').click();
+  await expect(page).toHaveURL(/#\/warning-myOrgLost\//);
+  await page.waitForTimeout(500);
+  await check(page, 'deducted points', found);
+  await pressBack(page);
+
+  await page.locator('#tab-button-tab-personCenter').click();
+  await enterOA(page);
+  await visibleScreen(page, 'menuoa.taboa.home').locator('[data-tile=txl]').click();
+  await expect(page).toHaveURL(/#\/requestAddress$/);
+  await expect(visibleScreen(page, 'requestAddress').locator('[data-test=address-dept]').first()).toBeVisible();
+  await check(page, 'address book', found);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
+  await tapOaTab(page, 'vehicles');
+  await expect(visibleScreen(page, 'menuoa.taboa.carget').locator('[data-test=car-fields]')).toBeVisible();
+  await check(page, 'vehicle request', found);
+  await tapLeftMenu(page, 'vehicles', 'carsh');
+  await visibleScreen(page, 'menuoa.taboa.carget').locator('[data-test=oa-request-card][data-usage="3"] [data-op="4"]').click();
+  await expect(visibleScreen(page, 'requestcar').locator('[data-test=car-Driver]')).toBeVisible();
+  await check(page, 'dispatch form', found);
+  report(found);
+});
