@@ -4,7 +4,7 @@
 // details show a body without running it, reply and forward, delete.
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
-import { animationsDone, longPress, onTop, openOA, pressBack, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { animationsDone, longPress, onTop, openOA, popup, pressBack, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
 import { unescapeContent } from '../sim/methods/oa-mail';
 
 test.beforeEach(async () => {
@@ -342,4 +342,77 @@ test('a typed address whose mail record does not parse opens an empty reply', as
   await expect(field(page, 'to')).toHaveText('点击添加/长按清空');
   await expect(reply.locator('[data-test=mail-subject]')).toHaveValue('');
   await expect(editor(page)).toHaveText('');
+});
+
+test('the back key asks before it drops a changed draft, in compose and in a reply; an unchanged one goes at once', async ({ page }) => {
+  await openOA(page, WANGMIN);
+  await openCompose(page);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
+  await expect(popup(page)).toHaveCount(0);
+
+  await openCompose(page);
+  await page.locator('[data-test=mail-subject]').fill('周四例会');
+  await pressBack(page);
+  await expect(popup(page)).toContainText('放弃编辑的内容？');
+  await popup(page).getByRole('button', { name: '继续编辑' }).tap();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText('写邮件');
+  await expect(page.locator('[data-test=mail-subject]')).toHaveValue('周四例会');
+  await editor(page).tap();
+  await page.keyboard.type('请准时参加');
+  await page.locator('[data-test=mail-subject]').fill('');
+  // The body alone is a draft too.
+  await pressBack(page);
+  await expect(popup(page)).toContainText('放弃编辑的内容？');
+  await popup(page).getByRole('button', { name: '放弃' }).tap();
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
+
+  await tapOaTab(page, 'mail');
+  await cards(page).filter({ hasText: '本周例会安排' }).tap();
+  await visibleScreen(page, 'emailinfo').locator('[data-test=mail-reply]').tap();
+  const reply = visibleScreen(page, 'emailinfocallback');
+  await expect(editor(page)).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/emailinfo\//);
+  await expect(popup(page)).toHaveCount(0);
+  await visibleScreen(page, 'emailinfo').locator('[data-test=mail-reply]').tap();
+  await expect(editor(page)).toBeVisible();
+  await reply.locator('[data-test=mail-subject]').fill('回复：本周例会安排');
+  await pressBack(page);
+  await expect(popup(page)).toContainText('放弃编辑的内容？');
+  await popup(page).getByRole('button', { name: '放弃' }).tap();
+  await expect(page).toHaveURL(/#\/emailinfo\//);
+  expect(await simLog('SaveEmailBox')).toEqual([]);
+});
+
+test('every text of the editor a user can meet is Chinese: the toolbar\'s tips and each of its menus', async ({ page }) => {
+  await openOA(page, WANGMIN);
+  await openCompose(page);
+  // Names of fonts stay as their makers wrote them; "HTML" is the name of a
+  // language, and sizes are written in pixels ("12px") as Chinese editors write them.
+  const NAMES = ['Times New Roman', 'Arial', 'HTML'];
+  const english = (t: string) => {
+    let rest = t.replace(/\d+px/g, '');
+    for (const n of NAMES) rest = rest.split(n).join('');
+    return /[A-Za-z]{2,}/.test(rest);
+  };
+  const toolbar = page.locator('.screen-host:not(.ion-page-hidden) .jodit-toolbar__box');
+  const tips = await toolbar.locator('.jodit-toolbar-button').evaluateAll((els) =>
+    els.flatMap((el) => [...el.querySelectorAll('[aria-label],[title]')].flatMap((b) => [b.getAttribute('aria-label') ?? '', b.getAttribute('title') ?? ''])),
+  );
+  const found = tips.filter(english);
+  const triggers = toolbar.locator('.jodit-toolbar-button__trigger');
+  const count = await triggers.count();
+  for (let i = 0; i < count; i++) {
+    await triggers.nth(i).click();
+    const menu = page.locator('.jodit-popup__content:visible').last();
+    await expect(menu).toBeVisible();
+    // What the menu shows (its items' labels carry the values they set: fonts, sizes, tags).
+    const texts = await menu.evaluate((el) => [(el as HTMLElement).innerText]);
+    found.push(...texts.flatMap((t) => t.split('\n')).filter(english));
+    await page.keyboard.press('Escape');
+    await editor(page).click();
+  }
+  expect(found).toEqual([]);
 });

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset } from './sim-client';
 import {
-  enterOA, LIJUN, logIn, OA_URL, openLeftMenu, openOA, popup, pressBack, screensBuilt, setFuncIds, tapOaTab, visibleScreen, WANGMIN, watchOa, ZHAOLI,
+  enterOA, LIJUN, logIn, OA_URL, openLeftMenu, openOA, popup, pressBack, screensBuilt, setFuncIds, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN, watchOa, ZHAOLI,
 } from './oa-support';
 
 test.beforeEach(async () => {
@@ -215,4 +215,29 @@ test('tiles set the view before they open a module; the tab bar marks the module
   await expect(page.locator('[data-test=oa-right-menu]')).toBeHidden();
   await expect(page.locator('[data-test=oa-tabs] [data-tab=mywork]')).toHaveClass(/tab-selected/);
   await page.screenshot({ path: 'test-results/oa-mywork.png' });
+});
+
+test('a tap on the tab already shown keeps the view chosen in it', async ({ page }) => {
+  await openOA(page);
+  await tapOaTab(page, 'mail');
+  const mail = visibleScreen(page, 'menuoa.taboa.emailbox');
+  await expect(mail.locator('.screen-title')).toHaveText('未读邮件');
+  await tapLeftMenu(page, 'mail', 'box-0');
+  await expect(mail.locator('.screen-title')).toHaveText('收件箱');
+  const seq = (await simLog()).at(-1)?.seq ?? 0;
+  // The mail tab's own tap would open the unread mail; on the tab shown it changes nothing.
+  await page.locator('[data-test=oa-tabs] [data-tab=mail]').tap();
+  await page.waitForTimeout(500);
+  await expect(mail.locator('.screen-title')).toHaveText('收件箱');
+  expect(await simLog(undefined, seq)).toEqual([]);
+});
+
+test('the left menu stays shut over a screen pushed over the frame', async ({ page }) => {
+  await openOA(page);
+  await tapOaTab(page, 'notices');
+  await visibleScreen(page, 'menuoa.taboa.announcements').locator('[data-test=notice-row]').first().tap();
+  await expect(visibleScreen(page, 'notifyinfo').locator('[data-test=notice-details]')).toBeVisible();
+  await swipe(page, 5, 330);
+  await expect(page.locator('[data-test=oa-left-menu]')).toBeHidden();
+  await expect(page).toHaveURL(/#\/notifyinfo\//);
 });

@@ -389,3 +389,21 @@ test('fixed flow delegation: the people the service offers for the step, one of 
     ['SaveWorkRunProcessUserChange', '11', '{"ckbSms":true,"ckbMobile":false,"Content":"工作流委托提醒：县纪委〔2026〕58号 关于开展节前廉洁提醒的通知","ToId":"11"}'],
   ]);
 });
+
+test('the fixed flow delegation\'s title shows whole on a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openLists(page);
+  const screen = await tapCard(page, 2004, '2', 'oaworkgdwt');
+  const title = screen.locator('ion-title');
+  await expect(title).toHaveText('委托代办人/转交主办权');
+  await animationsDone(page);
+  // Nothing of it is clipped by the bar's title box, and it stays inside the bar.
+  const fits = await title.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
+    const bar = el.closest('ion-toolbar')!.getBoundingClientRect();
+    const text = el.querySelector('.qn-title-text')?.getBoundingClientRect() ?? el.getBoundingClientRect();
+    return !!box && box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight && text.right <= bar.right && text.bottom <= bar.bottom;
+  });
+  await page.screenshot({ path: '/work/notes/shots-27/delegation-title-320.png' });
+  expect(fits).toBe(true);
+});

@@ -162,6 +162,32 @@ test('an administrator approves and rejects, each list loading again; delete goe
   await expect(card(page, 1)).toBeVisible();
 });
 
+test('"批准" on the rejected list sends operation 1; only the lists that name it open the details on a card tap', async ({ page }) => {
+  await openMeetings(page);
+  await tapLeftMenu(page, 'meetings', 'meetinggl');
+  await listButton(page, 4).click();
+  await expect(title(page)).toHaveText('未批准会议');
+  // A tap on the card (not on a button) opens the details here.
+  await card(page, 5).locator('[data-test=oa-request-main]').click();
+  await expect(details(page)).toBeVisible();
+  await details(page).getByRole('button', { name: '关闭' }).click();
+  await expect(details(page)).toHaveCount(0);
+  const before = (await simLog()).at(-1)!.seq;
+  await cardButton(page, 5, '批准').click();
+  await expect(card(page, 5)).toHaveCount(0);
+  const [approve] = await simLog('SaveMeetingStatus', before);
+  expect(approve.params.slice(2)).toEqual([['AppMeetingId', '5'], ['AppOperation', '1']]);
+
+  // The ended meetings open theirs by "查看详细" only; a tap on the card opens nothing.
+  await listButton(page, 5).click();
+  await expect(title(page)).toHaveText('已结束会议');
+  const seq = (await simLog()).at(-1)!.seq;
+  await card(page, 6).locator('[data-test=oa-request-main]').click();
+  await page.waitForTimeout(500);
+  await expect(details(page)).toHaveCount(0);
+  expect(await simLog('GetMeetingByMeetingID', seq)).toEqual([]);
+});
+
 test('markup typed into a meeting shows as text in its card and its details popup, which the back key closes', async ({ page }) => {
   await openMeetings(page);
   await tapLeftMenu(page, 'meetings', 'meetinggl');

@@ -117,6 +117,19 @@ test('a failed page shows one alert and is asked for again only when the user sc
   expect(await listPages()).toEqual(['1', '2', '2']);
 });
 
+test('a failed pull keeps the paging: the next scroll asks page 2, not "已经是全部内容了"', async ({ page }) => {
+  await openNotices(page);
+  await simFault({ service: 'oa', method: 'GetNotify', kind: 'http-error' });
+  await pullDown(page);
+  await expect(page.locator('.qn-topAlert', { hasText: 'OA验证异常，服务暂不可用' })).toHaveCount(1);
+  await expect.poll(listPages).toEqual(['1', '1']);
+  await expect(rows(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  expect(await listPages()).toEqual(['1', '1', '2']);
+  await expect(page.locator('.qn-topAlert', { hasText: END })).toHaveCount(0);
+});
+
 test('rows are read and unread by the exact reader ids; the count is that of the ids; important notices ring red', async ({ page }) => {
   await openNotices(page);
   // 王敏 is OA user 7. Readers: 1 none, 2 "7,12,", 3 "5,12,", 4 "112", 5 "17,77,".

@@ -3,7 +3,7 @@
 // opinion, a form whose markup must never run, the work lists and their
 // actions, the monitor, and the opinions of a received work.
 import { test, expect, type Page } from './fixtures';
-import { expireOaTokens, openOA, popup, pressBack, swipeLeft, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
+import { animationsDone, expireOaTokens, openOA, popup, pressBack, swipeLeft, tapLeftMenu, tapOaTab, visibleScreen } from './oa-support';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
 
 const myWork = (page: Page) => visibleScreen(page, 'menuoa.taboa.oamywork');
@@ -78,7 +78,8 @@ test('a work started from a frequent flow: details then steps, one creation for 
   await form.locator('#DATA_1').fill('关于开展作风建设专项检查的通知');
   await form.locator('#DATA_2').fill('县委办');
   await form.locator('#DATA_4').selectOption('秘密');
-  await screen.locator('[data-test=wf-opinion] textarea').fill('拟同意');
+  // The toolkit's scroll assist puts a disabled copy of a focused field beside it for a moment.
+  await screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)').fill('拟同意');
   await screen.locator('[data-action="0"]').click();
   await expect(popup(page).filter({ hasText: '会签意见已保存' })).toHaveCount(1);
   const [save] = await simLog('SaveWorkflowInput');
@@ -93,11 +94,15 @@ test('a work started from a frequent flow: details then steps, one creation for 
   expect(own(opinion)).toEqual([['APPRunId', '3001'], ['APPPrcsid', '1'], ['parameterStr', '{"content":"拟同意"}']]);
   await expect(page).toHaveURL(/#\/newoawork\//);
 
+  // The opinion was taken: its box is empty, so "保存返" saves the fields alone.
+  await expect(screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)')).toHaveValue('');
+  await expect(screen.locator('[data-test=wf-earlier] li')).toHaveText([/拟同意/]);
   await expect(popup(page)).toHaveCount(0);
   await screen.locator('[data-action="1"]').click();
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
   await expect(myWork(page).locator('[data-test=wf-often]')).toBeVisible();
-  expect((await simLog('SaveWorkflowFeedback')).length).toBe(2);
+  expect((await simLog('SaveWorkflowFeedback')).length).toBe(1);
+  expect((await simLog('SaveWorkflowInput')).length).toBe(2);
   await expect(myWork(page).locator('[data-test=wf-often] .wf-often').first()).toContainText('上次：县纪委〔2027〕1号');
 });
 
@@ -170,8 +175,7 @@ test('the lists: groups and buttons by creator, 主办 with the earlier opinions
   await expect(screen.locator('[data-test=wf-earlier] li')).toHaveText([/第1步\s*王敏\s*2026-12-20 10:35:40\s*拟同意，请科室审核。/, /第2步\s*陈刚\s*2026-12-21 16:02:13\s*同意。<b>请领导审批<\/b>/]);
   await expect(screen.locator('[data-test=wf-earlier] b')).toHaveCount(0);
   await expect(screen.locator('[data-test=wf-form-buttons] button')).toHaveText(['转交下一步', '保存', '保存返']);
-  // The key goes back one screen once the loading overlay has gone (while it shows, it takes the press).
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The key goes back one screen.
   await pressBack(page);
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
   await expect(lists.locator('.wf-bar')).toHaveCount(3);
@@ -277,7 +281,7 @@ test('a received work: date buttons of one field write it, quick opinions join, 
   await pickDay(page, 13);
   await expect(form.locator('#DATA_4')).toHaveValue(/^\d{4}-\d{2}-13$/);
 
-  const opinion = screen.locator('[data-test=wf-opinion] textarea');
+  const opinion = screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)');
   await opinion.fill('我');
   await screen.locator('[data-test=wf-quick]').click();
   const dialog = page.locator('[data-test=wf-quick-dialog]');
@@ -301,4 +305,209 @@ test('a received work: date buttons of one field write it, quick opinions join, 
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
   await expect(myWork(page).locator('[data-test=wf-lists]')).toBeVisible();
   expect(await count('SaveWorkflowInput')).toBe(0);
+});
+
+// ---- Failures said aloud, the back key under a load, no double posts, busy signs ----
+
+/**
+ * Every top alert the page shows, kept as it appears: under the page's clock
+ * a bar may come and go within one fast-forward.
+ */
+async function recordTopAlerts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __topAlerts: string[] }).__topAlerts = seen;
+    new MutationObserver((moves) => {
+      for (const m of moves) for (const n of m.addedNodes) if (n instanceof HTMLElement && n.classList.contains('qn-topAlert')) seen.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __topAlerts: string[] }).__topAlerts]);
+}
+
+/** The lists pane of my work, by the left menu. */
+async function openLists(page: Page): Promise<void> {
+  await openMyWork(page);
+  await tapLeftMenu(page, 'mywork', 'oadb');
+}
+
+/** A received work's form by its card's "主办" (2003: a free flow without opinions). */
+async function openReceived(page: Page, run = 2003): Promise<void> {
+  await openLists(page);
+  await myWork(page).locator(`.wf-work[data-run="${run}"] [data-action=zhuban]`).tap();
+  await expect(page).toHaveURL(/#\/nextoawork\//);
+}
+
+test('a call back the service refuses shows its words; the lists stay as they were', async ({ page }) => {
+  await openLists(page);
+  const card = myWork(page).locator('.wf-work[data-run="2006"]');
+  await expect(card).toBeVisible();
+  const reloads = await count('GetAllWorkFlowList');
+  await simFault({ method: 'CallbackWorkFlowInfo', kind: 'code', code: 1, msg: '下一步骤已接收，不能收回' });
+  await card.locator('[data-action="6"]').tap();
+  await popup(page).locator('button', { hasText: '收回' }).tap();
+  await expect(popup(page)).toContainText('下一步骤已接收，不能收回');
+  await expect(card.locator('.wf-buttons button').first()).toHaveText('收回');
+  expect(await count('GetAllWorkFlowList')).toBe(reloads);
+});
+
+const LIST_CASES: { name: string; fault?: (page: Page) => Promise<void>; text: string; testId: string }[] = [
+  {
+    name: 'lists without a work say so',
+    fault: async (page) => {
+      await page.route(/\/GetAllWorkFlowList\?/, (route) =>
+        route.fulfill({ contentType: 'application/javascript', headers: { 'Access-Control-Allow-Origin': '*' }, body: 'GetAllWorkFlowList({"code":0,"msg":"成功","data":[[]]})' }),
+      );
+    },
+    text: '暂无工作',
+    testId: 'wf-lists-empty',
+  },
+  {
+    name: 'lists the service refuses say that they failed, in its words too',
+    fault: () => simFault({ method: 'GetAllWorkFlowList', kind: 'code', code: 1, msg: '查询工作列表失败' }),
+    text: '工作列表加载失败：查询工作列表失败',
+    testId: 'wf-lists-failed',
+  },
+];
+for (const c of LIST_CASES) {
+  test(c.name, async ({ page }) => {
+    await openMyWork(page);
+    await c.fault?.(page);
+    await tapLeftMenu(page, 'mywork', 'oadb');
+    await expect(myWork(page).locator(`[data-test=${c.testId}]`)).toHaveText(c.text);
+    await expect(myWork(page).locator('.wf-work')).toHaveCount(0);
+    await page.screenshot({ path: `/work/notes/shots-27/lists-${c.testId}.png` });
+  });
+}
+
+test('a form the service refuses says that it failed, offers the way back and nothing to type into', async ({ page }) => {
+  await openLists(page);
+  await simFault({ method: 'GetWorkFlowInputFrom', kind: 'code', code: 1, msg: '您无权办理该工作' });
+  await myWork(page).locator('.wf-work[data-run="2003"] [data-action=zhuban]').tap();
+  const screen = visibleScreen(page, 'nextoawork');
+  await expect(screen.locator('[data-test=wf-form-failed]')).toContainText('表单加载失败：您无权办理该工作');
+  await expect(screen.locator('ion-title')).toHaveText('表单加载失败');
+  await expect(screen.locator('textarea, input, select')).toHaveCount(0);
+  await expect(screen.locator('[data-test=wf-form-buttons]')).toHaveCount(0);
+  await animationsDone(page);
+  await page.screenshot({ path: '/work/notes/shots-27/form-failed.png' });
+  await screen.locator('[data-test=wf-form-leave]').tap();
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
+  await expect(myWork(page).locator('[data-test=wf-lists] .wf-work').first()).toBeVisible();
+});
+
+test('the back key leaves a form that is still loading; the late failure shows nothing anywhere', async ({ page }) => {
+  const alerts = await recordTopAlerts(page);
+  await page.clock.install();
+  await openLists(page);
+  await simFault({ method: 'GetWorkFlowInputFrom', kind: 'delay', delayMs: 35000 });
+  await myWork(page).locator('.wf-work[data-run="2003"] [data-action=zhuban]').tap();
+  const screen = visibleScreen(page, 'nextoawork');
+  await expect(screen.locator('[data-test=wf-form-loading] ion-spinner')).toBeVisible();
+  await page.screenshot({ path: '/work/notes/shots-27/form-loading.png' });
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/, { timeout: 3000 });
+  await expect(myWork(page).locator('[data-test=wf-lists] .wf-work').first()).toBeVisible();
+  await page.clock.fastForward(31000);
+  await expect.poll(() => simLog('GetWorkFlowInputFrom').then((l) => l.length)).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await alerts()).toEqual([]);
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
+});
+
+test('a save overtaken by "保存返" and failing late says nothing over my work', async ({ page }) => {
+  const alerts = await recordTopAlerts(page);
+  await page.clock.install();
+  await openReceived(page);
+  const screen = visibleScreen(page, 'nextoawork');
+  await expect(screen.locator('[data-test=wf-form] #DATA_4')).toBeVisible();
+  await simFault({ method: 'SaveWorkflowInput', kind: 'delay', delayMs: 35000 });
+  await screen.locator('[data-action="0"]').tap();
+  await expect.poll(() => count('SaveWorkflowInput')).toBe(1);
+  await screen.locator('[data-action="1"]').tap();
+  await expect(page).toHaveURL(/#\/menuoa\/taboa\/oamywork$/);
+  expect(await count('SaveWorkflowInput')).toBe(2);
+  await page.clock.fastForward(31000);
+  await page.waitForTimeout(500);
+  expect(await alerts()).toEqual([]);
+});
+
+test('a request still on its screen that times out says so', async ({ page }) => {
+  const alerts = await recordTopAlerts(page);
+  await page.clock.install();
+  await openReceived(page);
+  const screen = visibleScreen(page, 'nextoawork');
+  await expect(screen.locator('[data-test=wf-form] #DATA_4')).toBeVisible();
+  await simFault({ method: 'SaveWorkflowInput', kind: 'delay', delayMs: 35000 });
+  await screen.locator('[data-action="0"]').tap();
+  await expect.poll(() => count('SaveWorkflowInput')).toBe(1);
+  await page.clock.fastForward(31000);
+  await expect.poll(alerts).toEqual(['OA验证超时']);
+});
+
+test('a saved opinion leaves its box and joins the timeline; a second "保存" does not post it again', async ({ page }) => {
+  await openReceived(page);
+  const screen = visibleScreen(page, 'nextoawork');
+  await expect(screen.locator('[data-test=wf-form] #DATA_4')).toBeVisible();
+  const opinion = screen.locator('[data-test=wf-opinion] textarea:not(.cloned-input)');
+  await opinion.fill('同意办理');
+  const asked = await count('GetWorkFlowJointlySign');
+  await screen.locator('[data-action="0"]').tap();
+  await expect(screen.locator('[data-test=wf-earlier] li')).toHaveText([/第1步\s*王敏\s*.*同意办理/]);
+  await expect(opinion).toHaveValue('');
+  expect(await count('GetWorkFlowJointlySign')).toBe(asked + 1);
+  await expect(popup(page)).toHaveCount(0);
+  await screen.locator('[data-action="0"]').tap();
+  await expect(popup(page)).toContainText('保存成功');
+  await expect(popup(page)).toHaveCount(0);
+  expect(await count('SaveWorkflowInput')).toBe(2);
+  expect(await count('SaveWorkflowFeedback')).toBe(1);
+  await page.screenshot({ path: '/work/notes/shots-27/opinion-saved.png' });
+});
+
+test('a save and the three list requests show that they are under way', async ({ page }) => {
+  await openMyWork(page);
+  await simFault({ method: 'GetAllWorkFlowList', kind: 'delay', delayMs: 1500 });
+  await tapLeftMenu(page, 'mywork', 'oadb');
+  await expect(myWork(page).locator('[data-test=wf-lists-busy] ion-spinner')).toBeVisible();
+  await expect(myWork(page).locator('[data-test=wf-lists]')).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: '/work/notes/shots-27/lists-busy.png' });
+  await expect(myWork(page).locator('[data-test=wf-lists-busy]')).toHaveCount(0);
+  await expect(myWork(page).locator('[data-test=wf-lists]')).toHaveAttribute('aria-busy', 'false');
+
+  await myWork(page).locator('.wf-work[data-run="2003"] [data-action=zhuban]').tap();
+  const screen = visibleScreen(page, 'nextoawork');
+  await expect(screen.locator('[data-test=wf-form] #DATA_4')).toBeVisible();
+  await simFault({ method: 'SaveWorkflowInput', kind: 'delay', delayMs: 1500 });
+  const save = screen.locator('[data-action="0"]');
+  await save.tap();
+  await expect(save.locator('ion-spinner')).toBeVisible();
+  await expect(save).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: '/work/notes/shots-27/save-busy.png' });
+  await expect(save.locator('ion-spinner')).toHaveCount(0);
+  await expect(popup(page)).toContainText('保存成功');
+});
+
+test('"下一步", "继续办理", "保存": with the earlier form still on the page, the form shown sends what was typed into it', async ({ page }) => {
+  await openMyWork(page);
+  await myWork(page).locator('[data-test=wf-often] [data-flow="12"] [data-test=wf-often-new]').tap();
+  await expect(myWork(page).locator('[data-test=wf-start-title]')).toHaveText('公文签批 - 名称/文号');
+  await myWork(page).locator('[data-test=wf-create]').tap();
+  await expect(page).toHaveURL(/#\/newoawork\/3001\/1\/1\/12$/);
+  const first = visibleScreen(page, 'newoawork').locator('[data-test=wf-form]');
+  await first.locator('#DATA_1').fill('初稿标题');
+  await visibleScreen(page, 'newoawork').locator('[data-action="2"]').tap();
+  await expect(page).toHaveURL(/#\/oaworkgd\/3001\/1\/12\/1$/);
+  await expect(popup(page)).toHaveCount(0);
+  await visibleScreen(page, 'oaworkgd').locator('[data-test=routing-goon]').tap();
+  await expect(page).toHaveURL(/#\/nextoawork\/3001\/1\/12\/1$/);
+  const form = visibleScreen(page, 'nextoawork').locator('[data-test=wf-form]');
+  await expect(form.locator('#DATA_1')).toBeVisible();
+  // The earlier form is kept behind, hidden, with a field of the same id.
+  expect(await page.locator('[data-test=wf-form] #DATA_1').count()).toBeGreaterThanOrEqual(2);
+  await form.locator('#DATA_1').fill('定稿标题');
+  const saves = await count('SaveWorkflowInput');
+  await visibleScreen(page, 'nextoawork').locator('[data-action="0"]').tap();
+  await expect.poll(() => count('SaveWorkflowInput')).toBe(saves + 1);
+  const sent = (await simLog('SaveWorkflowInput')).at(-1)!;
+  expect(JSON.parse(own(sent)[2][1]).DATA_1).toBe('定稿标题');
 });

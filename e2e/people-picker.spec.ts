@@ -1,6 +1,6 @@
 // The OA client's people picker as a user meets it: a tap on the field opens
 // "添加人员" in front of the screen, departments unfold one at a time, ticks
-// and "全选" make the choice, "确定" fills the field, the back key closes the
+// make the choice (one person at a time: there is no "全选"), "确定" fills the field, the back key closes the
 // picker without a change, a long press empties the field; the single-choice
 // picker takes the one name tapped.
 import { expect, test, type Page } from './fixtures';
@@ -22,7 +22,7 @@ async function openProbe(page: Page) {
 const dialog = (page: Page, id: string) => page.locator(`ion-modal[data-test=${id}]`);
 const field = (page: Page) => page.locator('[data-test=probe-many] [role=textbox]');
 
-test('ticks, "全选", confirm, the back key and a long press', async ({ page }) => {
+test('ticks, confirm, the back key and a long press', async ({ page }) => {
   await openProbe(page);
   await expect(field(page)).toHaveText('点击添加/长按清空');
   await field(page).tap();
@@ -36,7 +36,9 @@ test('ticks, "全选", confirm, the back key and a long press', async ({ page })
   await picker.getByRole('button', { name: '党风政风监督室' }).tap();
   // One department open at a time: the first folded again.
   await expect(picker.getByText('陈刚')).toBeHidden();
-  await picker.locator('[data-dept="2"] [data-test=picker-all]').tap();
+  await expect(picker.locator('[data-test=picker-all]')).toHaveCount(0);
+  await picker.getByText('赵丽').tap();
+  await picker.getByText('孙涛').tap();
   await expect(picker.locator('[data-dept="2"] input')).toHaveCount(2);
   for (const box of await picker.locator('[data-dept="2"] input').all()) await expect(box).toBeChecked();
   await animationsDone(page);

@@ -3,7 +3,7 @@
 import { devices, type Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { simReset } from './sim-client';
-import { CHAT_TOKENS, chatLog, chatMessage, chatStop, official, openHarness, pressBack, seedUser, topModal } from './samples-client';
+import { CHAT_TOKENS, chatLog, chatMessage, chatStart, chatStop, official, openHarness, pressBack, seedUser, topModal } from './samples-client';
 
 test.beforeEach(async () => {
   await simReset();
@@ -98,4 +98,27 @@ test('a wrong token is refused: "连接失败"', async ({ page }) => {
   await page.locator('.harness-tile', { hasText: '即时通信' }).click();
   await expect(topModal(page).locator('.chat-state')).toHaveText('连接失败');
   expect((await chatLog()).connections).toEqual([{ userId: '1001', withToken: true, refused: 'wrong token' }]);
+});
+
+test('a drop, the chat opened again while the connection retries, the hub back: one connection, one count per message', async ({ page }) => {
+  const chat = await openChat(page, '1001', '王敏');
+  await expect(entry(chat, '1003').locator('.chat-unread')).toHaveText('1');
+  await chatStop();
+  const dropped = Date.now();
+  await expect(chat.locator('.chat-state')).toHaveText('服务器断开');
+  // Back before the client's third try (its tries wait 0, 2 and 10 s).
+  await page.waitForTimeout(3000);
+  await chatStart();
+  await pressBack(page);
+  await expect(page.locator('.chat-state')).toHaveCount(0);
+  await page.locator('.harness-tile', { hasText: '即时通信' }).tap();
+  const again = topModal(page);
+  await expect(again.locator('.chat-entry')).toHaveCount(2, { timeout: 20000 });
+  // Past the dropped connection's next try.
+  await page.waitForTimeout(Math.max(0, 14000 - (Date.now() - dropped)));
+  expect((await chatLog()).peers).toEqual(['1001']);
+  await chatMessage('1003', '1001', '材料已送到');
+  await expect(entry(again, '1003').locator('.chat-last')).toHaveText('材料已送到');
+  await page.waitForTimeout(500);
+  await expect(entry(again, '1003').locator('.chat-unread')).toHaveText('2');
 });

@@ -31,7 +31,7 @@ export const chatStart = () => control('/__sim/chat-start', {});
 /** A message as if `from` had sent it through the hub. */
 export const chatMessage = (from: string, to: string, text: string) => control('/__sim/chat-message', { from, to, text });
 export const chatLog = () =>
-  control<{ connections: { userId: string; withToken: boolean; refused?: string }[]; invocations: { userId: string; target: string; arguments: unknown[] }[]; online: string[] }>('/__sim/chat-log');
+  control<{ connections: { userId: string; withToken: boolean; refused?: string }[]; invocations: { userId: string; target: string; arguments: unknown[] }[]; online: string[]; peers: string[] }>('/__sim/chat-log');
 export const chatMessages = (a: string, b: string) => control<{ SendId: string; Content: string; IsRead: boolean }[]>(`/__sim/chat-messages?between=${a},${b}`);
 
 /** The chat tokens the simulated hub knows (see sim/samples/chat-hub.ts). */

@@ -281,6 +281,23 @@ test.describe('device demos', () => {
     expect((await calls(page, 'tel.open')).map((c) => c.args)).toEqual([['10010'], ['10086']]);
   });
 
+  test('the button showcase shows its labels as written, each whole', async ({ page }) => {
+    const demo = await openCase(page, '按钮');
+    await expect(demo.locator('ion-title')).toHaveText('实例－按钮');
+    const shown = (sel: string) =>
+      demo.locator(sel).evaluateAll((els) =>
+        els.map((el) => {
+          const inner = el.shadowRoot?.querySelector('.button-native') as HTMLElement | null;
+          return { text: (el as HTMLElement).innerText.trim(), whole: !!inner && inner.scrollWidth <= inner.clientWidth };
+        }),
+      );
+    expect(await shown('.case-bar ion-button')).toEqual(['First', 'Second', 'Third'].map((text) => ({ text, whole: true })));
+    expect(await shown('.case-style-button')).toEqual(
+      ['default', 'light', 'positive', 'calm', 'balanced', 'energized', 'assertive', 'outline', 'clear'].map((text) => ({ text, whole: true })),
+    );
+    await page.screenshot({ path: '/work/notes/shots-27/case-button.png' });
+  });
+
   test('entries without a page open the placeholder; the back key closes it', async ({ page }) => {
     const form = await openCase(page, '表单');
     await expect(form.locator('ion-title')).toHaveText('实例-表单');
@@ -357,4 +374,20 @@ test("the app's own screens load none of the samples' code", async ({ page }) =>
   await page.locator('.harness-case', { hasText: '表单' }).click();
   await expect(topModal(page).locator('.making-text')).toBeVisible();
   expect(await loadedSamples()).toBeGreaterThan(0);
+});
+
+test('a tap on a slice of the pie shows its value with two decimals and " USD"', async ({ page }) => {
+  await openHarness(page);
+  await page.locator('.harness-tile', { hasText: '报表中心' }).tap();
+  const pie = topModal(page).locator('.chart-pie');
+  const canvas = pie.locator('canvas');
+  await expect.poll(() => canvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0);
+  // Left of the middle lies the larger slice, "Upload" (500 of 600, from two o'clock round to twelve).
+  // The page slides in and the chart settles its first drawing: tap where it is now until it answers.
+  await expect(async () => {
+    const box = (await canvas.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2 - box.height / 6, box.y + box.height / 2);
+    await expect(pie.locator('.sample-chart-tip')).toHaveText('Upload: 500.00 USD', { timeout: 500 });
+  }).toPass({ timeout: 10000 });
+  await page.screenshot({ path: '/work/notes/shots-27/pie-tooltip.png' });
 });

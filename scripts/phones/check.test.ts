@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/shell/read-settings.ts';
-import { checkCapacitorConfig, checkStartPage, checkSyncedPlugins, syncNoise, treeDifferences } from './check.ts';
+import { checkCapacitorConfig, checkFileProviderPaths, checkReleaseMinified, checkStartPage, checkSyncedPlugins, syncNoise, treeDifferences } from './check.ts';
+import { webViewAddresses } from './addresses.ts';
 import { buildPolicy, policyText, withPolicy } from './csp.ts';
 import { PATHS, capacitorPlugins, repoRoot } from './project.ts';
 import capacitorConfig from '../../capacitor.config.ts';
@@ -104,4 +105,44 @@ it('tree differences name what changed, came or went', () => {
   const after = new Map([['a', '1'], ['b', '9'], ['d', '4']]);
   expect(treeDifferences(before, after)).toEqual(['b (changed)', 'c (gone)', 'd (new)']);
   expect(treeDifferences(before, new Map(before))).toEqual([]);
+});
+
+describe('the Android file providers, R8 and mixed content', () => {
+  const allowed = ['external-files-path volmirafj/', 'external-files-path external_files/'];
+  it.each([
+    ['the attachment and update folders', '<paths><external-files-path name="a" path="volmirafj/" /><external-files-path name="u" path="external_files/" /></paths>', []],
+    ['the whole external storage', '<paths><external-path name="my_images" path="." /></paths>', [/shares external-path \./]],
+    ['the whole cache', '<paths><cache-path name="c" path="." /></paths>', [/shares cache-path \./]],
+    ['every root', '<paths><root-path name="r" path="" /></paths>', [/shares root-path/]],
+  ])('a provider sharing %s', (_name, xml, faults) => {
+    const out = checkFileProviderPaths('paths.xml', xml, allowed);
+    expect(out).toHaveLength(faults.length);
+    faults.forEach((f, i) => expect(out[i]).toMatch(f));
+  });
+
+  it('the committed providers share the two folders alone, and the release is minified', () => {
+    for (const path of [PATHS.fileProviderPaths, PATHS.fileOpenerPaths]) {
+      expect(checkFileProviderPaths(path, readFileSync(join(repoRoot, path), 'utf8'), allowed)).toEqual([]);
+    }
+    const gradle = readFileSync(join(repoRoot, PATHS.androidBuildGradle), 'utf8');
+    expect(checkReleaseMinified(gradle)).toEqual([]);
+    expect(checkReleaseMinified(gradle.replace('minifyEnabled true', 'minifyEnabled false'))).toEqual([expect.stringMatching(/not minified/)]);
+  });
+
+  it.each([
+    [true, ['VITE_MQTT_HOST'], []],
+    [false, ['VITE_MQTT_HOST'], [/off, but the web view loads VITE_MQTT_HOST/]],
+    [true, [], [/on, but the web view loads no plain address/]],
+    [false, [], []],
+  ])('mixed content %s with plain web-view addresses %j', (allowedMixed, plain, faults) => {
+    const out = checkCapacitorConfig('android/capacitor.config.json', { zoomEnabled: true, android: { allowMixedContent: allowedMixed } }, plain);
+    expect(out).toHaveLength(faults.length);
+    faults.forEach((f, i) => expect(out[i]).toMatch(f));
+  });
+
+  it('the sims\' and a county\'s settings need mixed content for the broker\'s plain socket', () => {
+    const plain = webViewAddresses(readSettings({})).filter((a) => /^(http|ws):$/.test(a.url.protocol)).map((a) => a.setting);
+    expect(plain).toContain('VITE_MQTT_HOST');
+    expect(capacitorConfig.android?.allowMixedContent).toBe(true);
+  });
 });

@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Settings } from '../../src/shell/read-settings.ts';
-import { declaredPermissions, expectedPermissions, mergedPermissions, undecidedPermissions } from './android-manifest.ts';
+import { dataExtractionRules, debugManifest, declaredPermissions, expectedPermissions, mergedPermissions, undecidedPermissions } from './android-manifest.ts';
 import { allowedOrigins, buildPolicy, parsePolicy, policiesIn, policyBreaches, policyText } from './csp.ts';
-import { atsOf, expectedAts, usageTexts } from './ios-plist.ts';
+import { PLIST_BY_BUILD, atsOf, expectedAts, plistsOf, usageTexts } from './ios-plist.ts';
 import type { AndroidPermission, UsageText } from './permissions.ts';
 import type { Plugin } from './project.ts';
 import { cleartextHostsOf } from './transport.ts';
@@ -31,7 +31,58 @@ export function checkAndroidManifest(xml: string, needs: readonly AndroidPermiss
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(xml)) out.push('Android manifest does not link the network security config');
   if (/android:usesCleartextTraffic="true"/.test(xml)) out.push('Android manifest allows plain HTTP everywhere (usesCleartextTraffic)');
   if (/android:debuggable="true"/.test(xml)) out.push('Android manifest makes every build debuggable');
+  if (!/<application\b[^>]*\sandroid:allowBackup="false"/.test(xml)) out.push('Android manifest lets the app\'s data into backups (allowBackup is not false)');
+  if (!/<application\b[^>]*\sandroid:dataExtractionRules="@xml\/data_extraction_rules"/.test(xml)) out.push('Android manifest does not link the data extraction rules');
   return out;
+}
+
+/**
+ * What a debug build asks for: the main manifest with the debug one merged
+ * over it (src/debug), against the table's debug set.
+ */
+export function checkAndroidDebugManifest(
+  mainXml: string,
+  debugXml: string | undefined,
+  needs: { release: readonly AndroidPermission[]; debug: readonly AndroidPermission[] },
+  plugins: readonly Plugin[],
+): string[] {
+  if (debugXml === undefined) return ['Android debug manifest (src/debug) is missing: debug builds lose the device demos'];
+  const out = sameSet('Android permissions of debug builds', mergedPermissions(mainXml + debugXml, plugins), expectedPermissions(needs.debug));
+  if (debugXml !== debugManifest(needs.debug, needs.release)) out.push('Android debug manifest is not what the table writes (sync again)');
+  return out;
+}
+
+/** Each build configuration of the iOS app reads its own Info.plist. */
+export function checkPlistPerBuild(pbxproj: string): string[] {
+  const found = plistsOf(pbxproj);
+  const out: string[] = [];
+  for (const [build, file] of Object.entries(PLIST_BY_BUILD)) {
+    const named = found.filter((f) => f.build === build).map((f) => f.file);
+    if (!named.length || named.some((f) => f !== file)) out.push(`iOS ${build} builds read ${named.join(', ') || 'no Info.plist'}, not ${file}`);
+  }
+  return out;
+}
+
+/** A file provider's paths: the app's own folders by name, never a whole storage root. */
+export function checkFileProviderPaths(where: string, xml: string | undefined, allowed: readonly string[]): string[] {
+  if (xml === undefined) return [`${where} is missing`];
+  const out: string[] = [];
+  for (const m of xml.matchAll(/<([a-z-]+-path|root-path)\b[^>]*\bpath="([^"]*)"/g)) {
+    const entry = `${m[1]} ${m[2]}`;
+    if (!allowed.includes(entry)) out.push(`${where} shares ${entry}, beyond ${list([...allowed])}`);
+  }
+  return out;
+}
+
+/** Release builds of the Android app are shrunk and obfuscated by R8. */
+export function checkReleaseMinified(gradle: string | undefined): string[] {
+  const release = /buildTypes\s*\{[\s\S]*?release\s*\{([^}]*)\}/.exec(gradle ?? '')?.[1] ?? '';
+  return /minifyEnabled\s+true/.test(release) ? [] : ['Android release builds are not minified (minifyEnabled true in the release build type)'];
+}
+
+export function checkDataExtractionRules(xml: string | undefined): string[] {
+  if (xml === dataExtractionRules()) return [];
+  return ['Android data extraction rules are missing or not the ones that leave all of the app\'s data out (sync again)'];
 }
 
 export function checkNetworkConfig(xml: string | undefined, hosts: readonly string[]): string[] {
@@ -56,9 +107,18 @@ export function checkInfoPlist(plist: string, usage: readonly UsageText[], hosts
 type Json = Record<string, unknown>;
 const obj = (v: unknown): Json => (v && typeof v === 'object' ? (v as Json) : {});
 
-/** The Capacitor configuration a release is built with. */
-export function checkCapacitorConfig(where: string, config: Json): string[] {
+/**
+ * The Capacitor configuration a release is built with. With `plainInWebView`
+ * (the plain http/ws addresses the web view itself loads, from an https app
+ * page), Android's mixed content must be allowed exactly when there is one.
+ */
+export function checkCapacitorConfig(where: string, config: Json, plainInWebView?: readonly string[]): string[] {
   const out: string[] = [];
+  if (plainInWebView && where.startsWith('android')) {
+    const allowed = obj(config.android).allowMixedContent === true;
+    if (allowed && !plainInWebView.length) out.push(`${where}: android.allowMixedContent is on, but the web view loads no plain address`);
+    if (!allowed && plainInWebView.length) out.push(`${where}: android.allowMixedContent is off, but the web view loads ${list([...plainInWebView])}`);
+  }
   for (const [scope, c] of [['', config], ['android.', obj(config.android)], ['ios.', obj(config.ios)]] as const) {
     if (c.webContentsDebuggingEnabled === true) out.push(`${where}: ${scope}webContentsDebuggingEnabled is on, also in release builds`);
   }

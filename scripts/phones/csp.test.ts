@@ -25,13 +25,29 @@ describe('the policy of the settings', () => {
     ['img-src', defaults, ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8088']],
     ['connect-src', defaults, ["'self'", 'http://127.0.0.1:8554', 'http://127.0.0.1:8555', 'http://127.0.0.1:8556', 'http://127.0.0.1:8557',
       'http://127.0.0.1:8088', 'ws://127.0.0.1:61623', 'http://127.0.0.1:8558', 'ws://127.0.0.1:8558']],
-    ['img-src', county, ["'self'", 'data:', 'blob:', 'https://img.county.example']],
+    ['img-src', county, ["'self'", 'data:', 'blob:', 'https://files.county.example', 'https://img.county.example']],
     ['connect-src', county, ["'self'", 'https://study.county.example', 'https://study2.county.example', 'https://hm.county.example',
       'https://oa.county.example', 'https://files.county.example', 'ws://push.county.example:61623', 'https://chat.county.example', 'wss://chat.county.example']],
     ['frame-src', county, ["'none'"]],
     ['object-src', county, ["'none'"]],
   ])('%s', (directive, settings, sources) => {
     expect(buildPolicy(settings).get(directive)).toEqual(sources);
+  });
+
+  it('takes each host for what the app does with it: three picture hosts, of which one is downloaded from', () => {
+    const three = readSettings({
+      VITE_IMAGE_HOST: 'http://thumbs.county.example:8088',
+      VITE_ARTICLE_PICTURE_PREFIX: 'http://articles.county.example',
+      VITE_ATTACHMENT_HOST: 'http://files.county.example:8088',
+    });
+    const p = buildPolicy(three);
+    expect(p.get('img-src')).toEqual(expect.arrayContaining(['http://thumbs.county.example:8088', 'http://articles.county.example', 'http://files.county.example:8088']));
+    expect(p.get('connect-src')).toContain('http://files.county.example:8088');
+    // Pictures are only looked at: the picture hosts get no connections.
+    expect(p.get('connect-src')).not.toContain('http://thumbs.county.example:8088');
+    expect(p.get('connect-src')).not.toContain('http://articles.county.example');
+    expect(policyBreaches(p, allowedOrigins(three))).toEqual([]);
+    expect(plainHosts(three)).toEqual(['127.0.0.1', 'articles.county.example', 'files.county.example', 'thumbs.county.example']);
   });
 
   it('keeps its own rules and survives its text form', () => {

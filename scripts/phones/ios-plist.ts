@@ -35,3 +35,18 @@ export function expectedAts(plainHosts: readonly string[]): string {
   const ats = atsEntryFor(plainHosts);
   return ats ? atsPlist(ats).slice(1).join('').replace(/\s+/g, '') : '';
 }
+
+/** The Info.plist each build configuration of the app target reads. */
+export const PLIST_BY_BUILD = { Release: 'App/Info.plist', Debug: 'App/Info-Debug.plist' } as const;
+
+const CONFIGURATION = /(isa = XCBuildConfiguration;[\s\S]*?)(INFOPLIST_FILE = )([^;]*)(;[\s\S]*?name = (Debug|Release);)/g;
+
+/** Which Info.plist each build configuration names, as the project file holds them. */
+export function plistsOf(pbxproj: string): { build: string; file: string }[] {
+  return [...pbxproj.matchAll(CONFIGURATION)].map((m) => ({ build: m[5], file: m[3].replace(/^"|"$/g, '') }));
+}
+
+/** The project with each configuration reading its own Info.plist (a release without the demos' texts). */
+export function withPlistPerBuild(pbxproj: string): string {
+  return pbxproj.replace(CONFIGURATION, (_all, a: string, b: string, _file: string, c: string, build: 'Debug' | 'Release') => a + b + PLIST_BY_BUILD[build] + c);
+}

@@ -2,19 +2,28 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { mergedPermissions, rewriteManifest } from './android-manifest.ts';
-import { checkAndroidManifest, checkInfoPlist, checkNetworkConfig } from './check.ts';
-import { rewriteInfoPlist } from './ios-plist.ts';
-import { ANDROID_PERMISSIONS, IOS_USAGE, androidPermissionsFor } from './permissions.ts';
+import { debugManifest, mergedPermissions, rewriteManifest } from './android-manifest.ts';
+import { checkAndroidDebugManifest, checkAndroidManifest, checkInfoPlist, checkNetworkConfig, checkPlistPerBuild } from './check.ts';
+import { rewriteInfoPlist, usageTexts, withPlistPerBuild } from './ios-plist.ts';
+import { ANDROID_PERMISSIONS, DEMO_PLUGINS, IOS_USAGE, androidPermissionsFor, iosUsageFor } from './permissions.ts';
+import { releasePlugins } from './release-plugins.ts';
 import { PATHS, capacitorPlugins, dependencies, repoRoot, type Plugin } from './project.ts';
 import { topEntries } from './plist.ts';
 import { networkSecurityConfig } from './transport.ts';
 
 const committed = (path: string) => readFileSync(join(repoRoot, path), 'utf8');
 const manifest = committed(PATHS.manifest);
-const plist = committed(PATHS.infoPlist);
+// The debug build's plist carries every usage text of the table, the release one none of the demos'.
+const plist = committed(PATHS.debugInfoPlist);
+const releasePlist = committed(PATHS.infoPlist);
+const debugXml = committed(PATHS.debugManifest);
 const plugins = capacitorPlugins();
 const needs = androidPermissionsFor(dependencies());
+const debugNeeds = androidPermissionsFor(dependencies(), 'debug');
+const DEMOS = [P_('CAMERA'), P_('READ_CONTACTS'), P_('ACCESS_COARSE_LOCATION'), P_('ACCESS_FINE_LOCATION')];
+function P_(n: string) {
+  return 'android.permission.' + n;
+}
 const P = 'android.permission.';
 
 describe('the Android manifest', () => {
@@ -29,6 +38,8 @@ describe('the Android manifest', () => {
     ['storage for every Android version', (m: string) => m.replace(/(WRITE_EXTERNAL_STORAGE") android:maxSdkVersion="29"/, '$1'), /not expected: android.permission.WRITE_EXTERNAL_STORAGE[^(]*missing: android.permission.WRITE_EXTERNAL_STORAGE \(up to API 29\)/s, true],
     ['the install permission dropped', (m: string) => m.replace(/.*REQUEST_INSTALL_PACKAGES.*\n/, ''), /missing: android.permission.REQUEST_INSTALL_PACKAGES/, true],
     ['plain HTTP everywhere', (m: string) => m.replace('<application', '<application android:usesCleartextTraffic="true"'), /usesCleartextTraffic/, false],
+    ['backups of the app data allowed', (m: string) => m.replace('android:allowBackup="false"', 'android:allowBackup="true"'), /allowBackup is not false/, true],
+    ['the data extraction rules unlinked', (m: string) => m.replace(/\s*android:dataExtractionRules="[^"]*"/, ''), /does not link the data extraction rules/, true],
     ['the network security config unlinked', (m: string) => m.replace(/\s*android:networkSecurityConfig="[^"]*"/, ''), /does not link/, true],
   ])('fails with %s (a sync writes it back: %s)', (_name, edit, fault, restored) => {
     const edited = edit(manifest);
@@ -36,15 +47,27 @@ describe('the Android manifest', () => {
     expect(rewriteManifest(edited, needs, plugins) === manifest).toBe(restored);
   });
 
+  it('asks for none of the device demos in a release, and for all of them in a debug build', () => {
+    const release = mergedPermissions(manifest, plugins);
+    expect(release.filter((p) => DEMOS.includes(p))).toEqual([]);
+    const debug = mergedPermissions(manifest + debugXml, plugins);
+    expect(debug).toEqual(expect.arrayContaining(DEMOS));
+    expect(debug.filter((p) => !release.includes(p)).sort()).toEqual([...DEMOS].sort());
+    expect(checkAndroidDebugManifest(manifest, debugXml, { release: needs, debug: debugNeeds }, plugins)).toEqual([]);
+    expect(debugManifest(debugNeeds, needs)).toBe(debugXml);
+    // A demo permission put into the main manifest would ship: the release check says so.
+    const leaked = manifest.replace('</manifest>', `    <uses-permission android:name="${P}CAMERA" />\n</manifest>`);
+    expect(checkAndroidManifest(leaked, needs, plugins).join('\n')).toMatch(/not expected: android.permission.CAMERA/);
+    expect(checkAndroidDebugManifest(manifest, undefined, { release: needs, debug: debugNeeds }, plugins).join('\n')).toMatch(/debug manifest .* is missing/);
+    expect(checkAndroidDebugManifest(manifest, debugXml.replace(/.*READ_CONTACTS.*\n/, ''), { release: needs, debug: debugNeeds }, plugins).join('\n'))
+      .toMatch(/missing: android.permission.READ_CONTACTS/);
+  });
+
   it('follows the plug-ins of package.json', () => {
-    const withDemos = androidPermissionsFor(new Set([...dependencies(), '@capacitor/geolocation', '@capacitor-community/contacts']));
-    const written = rewriteManifest(manifest, withDemos, plugins);
-    expect(mergedPermissions(written, plugins)).toEqual(expect.arrayContaining([P + 'ACCESS_FINE_LOCATION', P + 'READ_CONTACTS']));
-    expect(checkAndroidManifest(written, withDemos, plugins)).toEqual([]);
     const demos = new Set(['@capacitor/geolocation', '@capacitor-community/contacts']);
-    const withoutDemos = androidPermissionsFor(new Set([...dependencies()].filter((d) => !demos.has(d))));
-    const bare = rewriteManifest(manifest, withoutDemos, plugins.filter((p) => !demos.has(p.name)));
-    expect(checkAndroidManifest(bare, withDemos, plugins).join('\n')).toMatch(/missing: .*ACCESS_FINE_LOCATION/);
+    const withoutDemos = androidPermissionsFor(new Set([...dependencies()].filter((d) => !demos.has(d))), 'debug');
+    expect(withoutDemos.map((p) => p.name)).not.toContain(P + 'ACCESS_FINE_LOCATION');
+    expect(debugManifest(withoutDemos, needs)).not.toContain('ACCESS_FINE_LOCATION');
     expect(ANDROID_PERMISSIONS.filter((p) => p.plugin === '@capacitor/geolocation').map((p) => p.name)).toEqual([P + 'ACCESS_COARSE_LOCATION', P + 'ACCESS_FINE_LOCATION']);
   });
 
@@ -77,6 +100,19 @@ describe('the network security config', () => {
 });
 
 describe('the iOS Info.plist', () => {
+  it('of a release carries none of the demos\' usage texts; the debug configuration reads its own', () => {
+    expect(rewriteInfoPlist(releasePlist, iosUsageFor('release'), ['127.0.0.1'])).toBe(releasePlist);
+    expect([...usageTexts(releasePlist).keys()]).toEqual([]);
+    expect(checkInfoPlist(releasePlist, iosUsageFor('release'), ['127.0.0.1'])).toEqual([]);
+    expect(checkInfoPlist(plist, iosUsageFor('release'), ['127.0.0.1']).join('\n')).toMatch(/not expected: NSCameraUsageDescription/);
+    expect([...usageTexts(plist).keys()]).toEqual(IOS_USAGE.map((u) => u.key));
+    const pbxproj = committed(PATHS.iosProject);
+    expect(withPlistPerBuild(pbxproj)).toBe(pbxproj);
+    expect(checkPlistPerBuild(pbxproj)).toEqual([]);
+    expect(checkPlistPerBuild(pbxproj.replace('App/Info-Debug.plist', 'App/Info.plist')).join('\n')).toMatch(/Debug builds read App\/Info.plist/);
+    expect(checkPlistPerBuild(pbxproj.replace(/INFOPLIST_FILE = App\/Info.plist;/, 'INFOPLIST_FILE = App/Info-Debug.plist;')).join('\n')).toMatch(/Release builds read App\/Info-Debug.plist/);
+  });
+
   it('is what the table and the simulated servers write, and passes', () => {
     expect(rewriteInfoPlist(plist, IOS_USAGE, ['127.0.0.1'])).toBe(plist);
     expect(checkInfoPlist(plist, IOS_USAGE, ['127.0.0.1'])).toEqual([]);
@@ -114,5 +150,15 @@ describe('the iOS Info.plist', () => {
     const edited = edit(plist);
     expect(checkInfoPlist(edited, IOS_USAGE, ['127.0.0.1']).join('\n')).toMatch(fault);
     expect(rewriteInfoPlist(edited, IOS_USAGE, ['127.0.0.1'])).toBe(plist);
+  });
+});
+
+describe('the release archive', () => {
+  it('is synced without the device demos\' plug-ins, and with every other one', () => {
+    const release = releasePlugins(repoRoot);
+    expect(release.filter((p) => DEMO_PLUGINS.includes(p))).toEqual([]);
+    expect([...release, ...DEMO_PLUGINS].sort()).toEqual(plugins.map((p) => p.name).sort());
+    // Every permission kept to debug builds belongs to a demo plug-in.
+    for (const p of ANDROID_PERMISSIONS.filter((x) => x.demo)) expect(DEMO_PLUGINS).toContain(p.plugin);
   });
 });

@@ -3,9 +3,9 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { plainHosts } from './addresses.ts';
-import { rewriteManifest } from './android-manifest.ts';
-import { rewriteInfoPlist } from './ios-plist.ts';
-import { IOS_USAGE, androidPermissionsFor } from './permissions.ts';
+import { dataExtractionRules, debugManifest, rewriteManifest } from './android-manifest.ts';
+import { rewriteInfoPlist, withPlistPerBuild } from './ios-plist.ts';
+import { androidPermissionsFor, iosUsageFor } from './permissions.ts';
 import { PATHS, capacitorPlugins, dependencies, phoneSettings, repoRoot } from './project.ts';
 import { networkSecurityConfig } from './transport.ts';
 
@@ -22,8 +22,17 @@ export function writeNative(platform: string, root = repoRoot): void {
     const file = join(root, PATHS.networkConfig);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, networkSecurityConfig(hosts));
-    update(root, PATHS.manifest, (xml) => rewriteManifest(xml, androidPermissionsFor(dependencies(root)), capacitorPlugins(root)));
+    writeFileSync(join(root, PATHS.dataExtractionRules), dataExtractionRules());
+    const deps = dependencies(root);
+    const release = androidPermissionsFor(deps, 'release');
+    update(root, PATHS.manifest, (xml) => rewriteManifest(xml, release, capacitorPlugins(root)));
+    // Debug builds merge src/debug over the main manifest: the demos' permissions.
+    mkdirSync(dirname(join(root, PATHS.debugManifest)), { recursive: true });
+    writeFileSync(join(root, PATHS.debugManifest), debugManifest(androidPermissionsFor(deps, 'debug'), release));
   } else if (platform === 'ios') {
-    update(root, PATHS.infoPlist, (plist) => rewriteInfoPlist(plist, IOS_USAGE, hosts));
+    update(root, PATHS.infoPlist, (plist) => rewriteInfoPlist(plist, iosUsageFor('release'), hosts));
+    // The debug configuration reads a copy with the demos' usage texts.
+    writeFileSync(join(root, PATHS.debugInfoPlist), rewriteInfoPlist(readFileSync(join(root, PATHS.infoPlist), 'utf8'), iosUsageFor('debug'), hosts));
+    update(root, PATHS.iosProject, withPlistPerBuild);
   }
 }

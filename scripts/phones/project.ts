@@ -10,7 +10,12 @@ export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..'
 
 export const PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  debugManifest: 'android/app/src/debug/AndroidManifest.xml',
   networkConfig: 'android/app/src/main/res/xml/network_security_config.xml',
+  dataExtractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
+  fileProviderPaths: 'android/app/src/main/res/xml/file_paths.xml',
+  debugFileProviderPaths: 'android/app/src/debug/res/xml/file_paths.xml',
+  fileOpenerPaths: 'android/app/src/main/res/xml/file_opener_paths.xml',
   androidAssets: 'android/app/src/main/assets/public',
   androidConfig: 'android/app/src/main/assets/capacitor.config.json',
   androidPluginsJson: 'android/app/src/main/assets/capacitor.plugins.json',
@@ -18,6 +23,7 @@ export const PATHS = {
   androidStrings: 'android/app/src/main/res/values/strings.xml',
   androidBuildGradle: 'android/app/build.gradle',
   infoPlist: 'ios/App/App/Info.plist',
+  debugInfoPlist: 'ios/App/App/Info-Debug.plist',
   iosAssets: 'ios/App/App/public',
   iosConfig: 'ios/App/App/capacitor.config.json',
   iosPackage: 'ios/App/CapApp-SPM/Package.swift',

@@ -7,12 +7,17 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { plainHosts } from './addresses.ts';
+import { plainHosts, webViewAddresses } from './addresses.ts';
 import {
+  checkAndroidDebugManifest,
   checkAndroidManifest,
   checkCapacitorConfig,
+  checkDataExtractionRules,
+  checkFileProviderPaths,
   checkInfoPlist,
   checkNetworkConfig,
+  checkPlistPerBuild,
+  checkReleaseMinified,
   checkStartPage,
   checkSyncedPlugins,
   syncNoise,
@@ -20,8 +25,12 @@ import {
   treeOf,
   type Tree,
 } from './check.ts';
-import { IOS_USAGE, androidPermissionsFor } from './permissions.ts';
+import { androidPermissionsFor, iosUsageFor } from './permissions.ts';
 import { PATHS, capacitorPlugins, dependencies, phoneSettings, repoRoot as root } from './project.ts';
+import { releasePlugins } from './release-plugins.ts';
+
+/** The folders of the app's external files that are handed to other apps: attachments, the update package. */
+const FILE_PROVIDER_PATHS = ['external-files-path volmirafj/', 'external-files-path external_files/'];
 
 const read = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined);
 
@@ -41,10 +50,27 @@ function projectFiles(): Tree {
 function checkFiles(settings: ReturnType<typeof phoneSettings>): string[] {
   const plugins = capacitorPlugins(root);
   const hosts = plainHosts(settings);
+  const deps = dependencies(root);
+  const needs = { release: androidPermissionsFor(deps, 'release'), debug: androidPermissionsFor(deps, 'debug') };
+  const debugPlist = read(PATHS.debugInfoPlist);
   return [
-    ...checkAndroidManifest(read(PATHS.manifest) ?? '', androidPermissionsFor(dependencies(root)), plugins),
+    // Release: what ships asks for nothing of the device demos.
+    ...checkAndroidManifest(read(PATHS.manifest) ?? '', needs.release, plugins).map((f) => `release: ${f}`),
+    // Debug: the demos keep what they need.
+    ...checkAndroidDebugManifest(read(PATHS.manifest) ?? '', read(PATHS.debugManifest), needs, plugins).map((f) => `debug: ${f}`),
     ...checkNetworkConfig(read(PATHS.networkConfig), hosts),
-    ...checkInfoPlist(read(PATHS.infoPlist) ?? '', IOS_USAGE, hosts),
+    ...checkDataExtractionRules(read(PATHS.dataExtractionRules)),
+    ...checkInfoPlist(read(PATHS.infoPlist) ?? '', iosUsageFor('release'), hosts).map((f) => `release: ${f}`),
+    ...(debugPlist === undefined
+      ? ['debug: iOS Info-Debug.plist is missing']
+      : checkInfoPlist(debugPlist, iosUsageFor('debug'), hosts).map((f) => `debug: ${f}`)),
+    ...checkPlistPerBuild(read(PATHS.iosProject) ?? ''),
+    // What a file opened from the app may be shared from: the attachment and update folders.
+    ...checkFileProviderPaths(PATHS.fileProviderPaths, read(PATHS.fileProviderPaths), FILE_PROVIDER_PATHS),
+    ...checkFileProviderPaths(PATHS.fileOpenerPaths, read(PATHS.fileOpenerPaths), FILE_PROVIDER_PATHS),
+    // Debug builds: the camera demo's folder and cache as well.
+    ...checkFileProviderPaths(PATHS.debugFileProviderPaths, read(PATHS.debugFileProviderPaths), [...FILE_PROVIDER_PATHS, 'external-files-path Pictures/', 'cache-path .']),
+    ...checkReleaseMinified(read(PATHS.androidBuildGradle)),
   ];
 }
 
@@ -100,9 +126,36 @@ function main(): number {
       plugins.filter((p) => p.swiftPackage).map((p) => p.name),
     ),
   );
-  for (const path of [PATHS.androidConfig, PATHS.iosConfig]) faults.push(...checkCapacitorConfig(path, JSON.parse(read(path) ?? '{}')));
+  const plainInWebView = webViewAddresses(settings).filter((a) => a.url.protocol === 'http:' || a.url.protocol === 'ws:').map((a) => a.setting);
+  faults.push(...releaseSync(plugins.filter((p) => p.swiftPackage).map((p) => p.name), before));
+  for (const path of [PATHS.androidConfig, PATHS.iosConfig]) faults.push(...checkCapacitorConfig(path, JSON.parse(read(path) ?? '{}'), [...new Set(plainInWebView)]));
   faults.push(...appIdentity());
   return report(faults);
+}
+
+/**
+ * A release archive's sync leaves the device demos' plug-ins out of both
+ * projects; a sync as usual afterwards brings the committed projects back.
+ */
+function releaseSync(withSwiftPackage: readonly string[], before: Tree): string[] {
+  const sync = (env: string) => spawnSync('bash', ['-c', `${env} bash scripts/cap.sh sync 2>&1`], { cwd: root, encoding: 'utf8' });
+  console.log('== VOLMIRA_RELEASE_SYNC=1 npm run cap -- sync (a release archive)');
+  const release = sync('VOLMIRA_RELEASE_SYNC=1');
+  const out: string[] = [];
+  if (release.status !== 0) out.push(`the release sync failed (exit ${release.status}):\n${release.stdout.slice(-2000)}`);
+  else {
+    const expected = releasePlugins(root);
+    out.push(...checkSyncedPlugins(expected, {
+      settingsGradle: read(PATHS.androidSettingsGradle) ?? '',
+      packageSwift: read(PATHS.iosPackage) ?? '',
+      pluginsJson: read(PATHS.androidPluginsJson) ?? '[]',
+    }, expected.filter((p) => withSwiftPackage.includes(p))).map((f) => `release sync: ${f}`));
+  }
+  console.log('== npm run cap -- sync (back to the committed projects)');
+  if (sync('').status !== 0) return [...out, 'the sync back to the committed projects failed'];
+  const changed = treeDifferences(before, projectFiles());
+  if (changed.length) out.push(`the sync back did not restore the committed projects:\n    ${changed.join('\n    ')}`);
+  return out;
 }
 
 function report(faults: string[]): number {

@@ -197,8 +197,14 @@ export function heldStep(r: SimRun, PrcsId: unknown, userId: unknown): SimStep |
   return r.steps.find((s) => String(s.PrcsId) === String(PrcsId) && String(s.UserId) === String(userId));
 }
 
+// The seeded works were written up to the end of this day. A clock that
+// stands before it (a machine set back, a test run under a faked date) would
+// file a new work under the old ones, as no real service does: the service's
+// clock never stands before its data.
+const SEEDED_UNTIL = new Date('2026-12-28T23:59:59').getTime();
+
 /** Local time as the service writes it. */
-export function simNow(at = new Date()): string {
+export function simNow(at = new Date(Math.max(Date.now(), SEEDED_UNTIL))): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
 }

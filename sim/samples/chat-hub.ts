@@ -337,6 +337,11 @@ export class ChatHub {
     return this.messages.filter((m) => (m.SendId === a && m.ReceiveId === b) || (m.SendId === b && m.ReceiveId === a));
   }
 
+  /** The user of each live connection, one entry per connection. */
+  livePeers(): string[] {
+    return [...this.peers].filter((p) => p.handshaken).map((p) => p.userId);
+  }
+
   connectedUsers(): string[] {
     return [...new Set([...this.peers].filter((p) => p.handshaken).map((p) => p.userId))];
   }

@@ -66,7 +66,7 @@ export class SampleServers {
           throw bad(e instanceof Error ? e.message : String(e));
         }
       },
-      'GET /__sim/chat-log': () => [200, { connections: this.hub.connections, invocations: this.hub.invocations, online: this.hub.connectedUsers() }],
+      'GET /__sim/chat-log': () => [200, { connections: this.hub.connections, invocations: this.hub.invocations, online: this.hub.connectedUsers(), peers: this.hub.livePeers() }],
       'GET /__sim/chat-messages': (_req, url) => {
         const [a, b] = (url.searchParams.get('between') ?? '').split(',');
         return [200, this.hub.messagesBetween(a ?? '', b ?? '')];

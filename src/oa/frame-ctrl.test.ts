@@ -127,6 +127,17 @@ describe('the OA frame', () => {
     }
   });
 
+  it('the meeting management view opens only for a meeting administrator', () => {
+    for (const meetingAdmin of [false, true]) {
+      const { ctrl, fields } = frame(',86,87,88,', { meetingAdmin });
+      fields.menuchoosemin = 0;
+      ctrl.chooseMenu(85, 2);
+      expect(fields.menuchoosemin).toBe(meetingAdmin ? 2 : 0);
+      ctrl.chooseMenu(85, '2');
+      expect(fields.menuchoosemin).toBe(meetingAdmin ? '2' : 0);
+    }
+  });
+
   it('the right menu opens only on the new-work view for a user with 161', () => {
     const cases: [string, unknown, unknown, boolean][] = [
       [',161,', 2, 0, true],

@@ -98,12 +98,14 @@ export class qnMenuCtrOA {
 
   /** A left-menu entry: the view inside the module. */
   chooseMenu(type: number, num: number | string): void {
+    this.deps.fields.menuPicks += 1;
     if (type === 2) {
       this.deps.fields.showstartoa = false;
       this.deps.fields.menuchoosemin = num;
-    } else if (type === 90 && sameChoice(num, 1) && !this.state.flags.carsh) {
-      // Only a dispatcher has the approval view; its menu entry is hidden
-      // from everyone else, and a stray call must not open it either.
+    } else if ((type === 90 && sameChoice(num, 1) && !this.state.flags.carsh) || (type === 85 && sameChoice(num, 2) && !this.state.flags.meetinggl)) {
+      // Only a dispatcher has the vehicle approval view, and only a meeting
+      // administrator the meeting management; their menu entries are hidden
+      // from everyone else, and a stray call must not open them either.
       return;
     } else if (type === 85 || type === 90 || type === 141) {
       this.deps.fields.menuchoosemin = num;

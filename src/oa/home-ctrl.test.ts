@@ -66,6 +66,20 @@ describe('the OA home', () => {
     expect(ctrl.state.notifysOA?.Subject).toBe('通知');
   });
 
+  it('a 98 on the list shows its msg, renews and asks for page 1 again', async () => {
+    const { ctrl, jsonp, topAlert, renewals } = home();
+    void ctrl.getNList();
+    jsonp.last().reply(expiredReply('令牌已过期'));
+    await settle();
+    expect(topAlert.shown).toEqual(['令牌已过期']);
+    expect(renewals).toHaveLength(1);
+    expect(jsonp.methods()).toEqual(['GetNotify', 'GetNotify']);
+    expect(jsonp.last().params.slice(2)).toEqual([['APPNotifyType', ''], ['APProws', '5'], ['APPpage', '1']]);
+    jsonp.last().reply(listReply([{ NotifyId: 4 }]));
+    await settle();
+    expect(jsonp.last().params.slice(2)).toEqual([['NotifyId', '4']]);
+  });
+
   it('a left home takes no late reply', async () => {
     const { ctrl, jsonp } = home();
     void ctrl.getNList();

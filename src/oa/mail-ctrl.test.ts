@@ -5,6 +5,10 @@ import { newOaFields, type OaChoice } from './oa-fields';
 import { mailIcon, mailStateWords, myOAEmailCtrl } from './mail-ctrl';
 import { escapeContent } from './mail-form';
 import type { PickerPerson } from './people-picker';
+import type { SafeHtml } from '../shell/feedback';
+import { WriteGuard } from './write-guard';
+
+const asSanitised = (html: string) => ({ html }) as unknown as SafeHtml;
 
 const BOXES = [
   { BoxId: 0, BoxName: '收件箱', Nums: 6, NewNums: 2 },
@@ -30,7 +34,8 @@ async function mailTab(opts: { choice?: OaChoice; boxes?: unknown[]; renewal?: (
     fields,
     boxes: () => structuredClone(opts.boxes ?? BOXES) as Record<string, unknown>[],
     oaUser: user,
-    form: { oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), now: () => NOW },
+    // This node run has no DOM to sanitise with; the sanitising itself is shown in mail-details-ctrl.test.ts.
+    form: { writes: new WriteGuard(0), oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), now: () => NOW, sanitize: asSanitised },
     go,
   });
   ctrl.form.setEditorArea({} as HTMLElement);
@@ -210,6 +215,18 @@ describe('mail tab: compose and send', () => {
     }
     await sending;
     expect(jsonp.calls.map((c) => JSON.parse(c.params[4][1]).ToId)).toEqual(['8', '9', '8']);
+  });
+
+  it('CC goes before BCC: To, then every CC, then every BCC, each in its picker order', async () => {
+    const { ctrl, jsonp } = await mailTab({ choice: 'write' });
+    Object.assign(ctrl.form.draft, { ToId2: '9,', CopyToId: '12,10,', SecretToId: '11,8,' });
+    const sending = ctrl.form.SendEmail();
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      jsonp.last().reply(done());
+    }
+    await sending;
+    expect(jsonp.calls.map((c) => JSON.parse(c.params[4][1]).ToId)).toEqual(['9', '12', '10', '11', '8']);
   });
 
   it('without a To recipient: "收件人为空！" and nothing sent, also with CC and BCC chosen', async () => {

@@ -2,6 +2,8 @@
 // sets: compose ("write"), the unread mail ("noread") or a mail box by its
 // id (0 the inbox, -1 the sent mail, above 0 a folder of the user's own).
 // A list pane shows the first page of its mails; a tap opens the details.
+import { trackLoad, type LoadStatus } from './load-status';
+import { DraftGuard, type DraftGuardDeps } from './draft-guard';
 import { effectScope, reactive, watch, type EffectScope } from 'vue';
 import { listRows, type OaClient } from './oa-client';
 import { sameChoice, type OaChoice, type OaFields } from './oa-fields';
@@ -50,6 +52,8 @@ export interface MailTabDeps {
   oaUser: OaUserLike;
   form: Omit<MailFormDeps, 'onSent'>;
   go(state: string, params?: Record<string, string>): unknown;
+  /** The back key over the compose pane: a changed draft is not dropped without asking. */
+  backKey?: Omit<DraftGuardDeps, 'popups'>;
 }
 
 export class myOAEmailCtrl {
@@ -58,16 +62,19 @@ export class myOAEmailCtrl {
     emailstall: OaRow[];
     EmailName: string;
     pane: MailPane | undefined;
+    /** The list of the pane shown: loading, loaded or failed. */
+    listStatus: LoadStatus;
   };
   readonly form: MailForm;
   private readonly scope: EffectScope;
   /** Counts list requests: only the reply to the latest fills the list. */
   private request = 0;
   private ended = false;
+  private readonly draftGuard: DraftGuard | undefined;
 
   constructor(private readonly deps: MailTabDeps) {
     deps.fields.menuchoose = 141;
-    this.state = reactive({ emailst: deps.boxes(), emailstall: [] as OaRow[], EmailName: '未读邮件', pane: undefined as MailPane | undefined });
+    this.state = reactive({ emailst: deps.boxes(), emailstall: [] as OaRow[], EmailName: '未读邮件', pane: undefined as MailPane | undefined, listStatus: 'idle' as LoadStatus });
     this.form = new MailForm({ ...deps.form, onSent: () => this.sent() }, newDraft(deps.oaUser));
     this.scope = effectScope();
     this.scope.run(() => {
@@ -77,8 +84,18 @@ export class myOAEmailCtrl {
         (choice) => this.choose(choice),
         { flush: 'sync' },
       );
+      // The pane shown chosen again after its list failed: it is asked for again.
+      watch(
+        () => deps.fields.menuPicks,
+        () => {
+          if (this.state.listStatus === 'failed' && this.state.pane) this.showPane(this.state.pane);
+        },
+      );
     });
     this.choose(deps.fields.menuchoosemin);
+    if (deps.backKey) {
+      this.draftGuard = new DraftGuard({ ...deps.backKey, popups: deps.form.popups }, () => this.form.changed(), () => this.state.pane?.kind === 'write');
+    }
   }
 
   /** The pane the view field now names; a new pane is shown and its list asked for. */
@@ -88,7 +105,11 @@ export class myOAEmailCtrl {
     if (this.state.pane?.kind === 'write') this.form.leaveEditor();
     this.request++;
     this.state.pane = next;
-    if (!next) return;
+    this.state.listStatus = 'idle';
+    if (next) this.showPane(next);
+  }
+
+  private showPane(next: MailPane): void {
     if (next.kind === 'write') this.showEmailBox(0, 0);
     else if (next.kind === 'noread') this.showEmailBox(0, 1);
     else this.showEmailBox(1, next.box.BoxId as number | string);
@@ -120,10 +141,13 @@ export class myOAEmailCtrl {
 
   private async load(method: string, params: [string, string][]): Promise<void> {
     const mine = ++this.request;
-    const reply = await this.deps.oa.call(method, params, { showMsgOnExpiry: true });
     // A reply for a pane no longer shown is dropped.
-    if (this.ended || mine !== this.request || !reply) return;
-    this.state.emailstall = listRows(reply);
+    await trackLoad(
+      (s) => (this.state.listStatus = s),
+      () => this.deps.oa.call(method, params, { showMsgOnExpiry: true }),
+      (reply) => (this.state.emailstall = listRows(reply)),
+      () => !this.ended && mine === this.request,
+    );
   }
 
   /** A card: the mail's details. */
@@ -139,6 +163,7 @@ export class myOAEmailCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.draftGuard?.dispose();
     this.scope.stop();
     this.form.dispose();
   }

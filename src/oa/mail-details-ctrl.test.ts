@@ -5,6 +5,7 @@ import { sanitizeHtml } from '../shell/sanitize';
 import { DEPARTMENTS, PEOPLE, departmentsWithPeople, expiredReply, fakeOaClient, recordsReply } from './oa-test-support';
 import { myOAEmailinfoDetailsCtrl } from './mail-details-ctrl';
 import { myOAEmailinfoDetailscallbackCtrl, replyQuote } from './mail-reply-ctrl';
+import { WriteGuard } from './write-guard';
 
 const RECEIVED = {
   EmailId: 102, BoxId: 0, FromId: '9', ToId: '7', ToId2: '7,10,', CopyToId: '11,12,', SecretToId: '13,',
@@ -20,7 +21,7 @@ function details(id = '102') {
   const popups = new FakePopups();
   const go = vi.fn();
   const back = vi.fn();
-  const ctrl = new myOAEmailinfoDetailsCtrl({ oa, popups, EmailinfoId: id, go, back });
+  const ctrl = new myOAEmailinfoDetailsCtrl({ oa, popups, EmailinfoId: id, go, back, writes: new WriteGuard(0) });
   return { ctrl, jsonp, popups, go, back, renewals };
 }
 
@@ -32,7 +33,7 @@ async function replyScreen(EmailinfoAll: string, callbacktype: '0' | '1') {
   const editors = new FakeRichEditors();
   const back = vi.fn();
   const ctrl = new myOAEmailinfoDetailscallbackCtrl({
-    form: { oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople() },
+    form: { writes: new WriteGuard(0), oa, topAlert, popups, editors, people: () => cache.getDepartmentAndPeople(), sanitize: sanitizeHtml },
     oaUser: USER,
     EmailinfoAll,
     callbacktype,
@@ -159,6 +160,20 @@ describe('reply and forward', () => {
     expect(quote).toContain('&lt;b&gt;赵&lt;/b&gt;，您好！<br>您在&quot;x&quot;的来信中写道');
     expect(quote).toContain('<p>正文</p>');
     expect(quote).toContain(`${'&nbsp;'.repeat(20)}致礼！</p>`);
+  });
+
+  it('what the user wrote goes out under the rules of what the app shows, source view included', async () => {
+    const mail = { ...RECEIVED, CopyToId: null, SecretToId: null, CopyToName: null, SecretToName: null };
+    const { ctrl, jsonp, editors } = await replyScreen(JSON.stringify(mail), '0');
+    editors.last()!.html =
+      '<p>回复正文</p><script>steal()</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">链接</a>' +
+      '<div style="position:fixed;inset:0;color:red">盖住</div>';
+    const sending = ctrl.form.SendEmail();
+    await flush();
+    jsonp.last().reply(recordsReply([{ isSuccess: 1, err: '', parStr: '' }]));
+    await sending;
+    const sent = unescape(JSON.parse(jsonp.calls[0].params[4][1]).Content as string);
+    expect(sent).toBe('<p>回复正文</p><img src="x.png"><a>链接</a><div style="inset:0;color:red">盖住</div>');
   });
 
   it('a null CC and BCC: the reply goes to the sender alone', async () => {

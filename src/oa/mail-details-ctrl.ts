@@ -4,6 +4,8 @@ import { reactive } from 'vue';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, firstRecord, isActionDone, showResultOverlay, type OaClient } from './oa-client';
 import type { OaMail } from './mail-form';
+import { WriteGuard } from './write-guard';
+import type { LoadStatus } from './load-status';
 
 export interface MailDetailsDeps {
   oa: Pick<OaClient, 'call'>;
@@ -13,6 +15,8 @@ export interface MailDetailsDeps {
   go(state: string, params?: Record<string, string>): unknown;
   /** Back one screen. */
   back(): void;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -22,19 +26,27 @@ export class myOAEmailinfoDetailsCtrl {
     /** The mail as the service gave it, and `Contents`, the body for display (the layout sanitises it). */
     Emailshows: (OaMail & { Contents: string }) | undefined;
     emailnames: string;
+    /** The mail: loading, loaded (found or not) or failed. */
+    recordStatus: LoadStatus;
   };
   private received: OaMail | undefined;
+  /** The screen's write goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
 
   constructor(private readonly deps: MailDetailsDeps) {
-    this.state = reactive({ Emailshows: undefined, emailnames: '' });
+    this.writes = deps.writes ?? new WriteGuard();
+    this.state = reactive({ Emailshows: undefined, emailnames: '', recordStatus: 'idle' as LoadStatus });
     void this.getEmailsdetails();
   }
 
   async getEmailsdetails(): Promise<void> {
+    this.state.recordStatus = 'loading';
     const reply = await this.deps.oa.call('GetEmailBoxInfo', [['AppEmailID', this.deps.EmailinfoId]]);
+    if (this.ended) return;
+    this.state.recordStatus = reply ? 'loaded' : 'failed';
     const mail = firstRecord<OaMail>(reply);
-    if (this.ended || !mail) return;
+    if (!mail) return;
     this.received = mail;
     this.state.Emailshows = { ...mail, Contents: text(mail.Content) };
     this.state.emailnames = text(mail.Subject);
@@ -43,7 +55,7 @@ export class myOAEmailinfoDetailsCtrl {
   /** 0 reply, 1 forward (once the mail shows), 2 delete. */
   callbackEmail(action: 0 | 1 | 2): void {
     if (action === 2) {
-      void this.deleteMail();
+      void this.writes.run(() => this.deleteMail());
       return;
     }
     if (!this.received) return;
@@ -73,5 +85,6 @@ export class myOAEmailinfoDetailsCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
   }
 }

@@ -3,11 +3,12 @@
 // one `SaveEmailBox` 'New' per recipient, one after the other.
 import { reactive } from 'vue';
 import type { Popups, RichEditor, RichEditors } from '../platform/types';
-import type { TopAlertService } from '../shell/feedback';
+import type { SafeHtml, TopAlertService } from '../shell/feedback';
 import { formatDate } from '../shell/format-date';
 import { actionFailureText, actionResult, isActionDone, showResultOverlay, type OaClient } from './oa-client';
 import { PeoplePicker, idsOf, namesOf, splitIds } from './people-picker';
 import type { OaRow } from './reference-caches';
+import { WriteGuard } from './write-guard';
 
 /** The mail record as the form keeps it; its keys stand in the order they are sent. */
 export type OaMail = Record<string, unknown>;
@@ -18,6 +19,14 @@ export interface OaUserLike {
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** Who a draft goes to, and its subject: what a change of the draft is told by (with the body). */
+const headOf = (d: OaMail) => [d.ToId2, d.CopyToId, d.SecretToId, d.Subject].map(text).join('\u0000');
+/** A body as its reader sees it: its text and pictures, not the editor's markup around them. */
+function bodyKey(html: string): string {
+  const pictures = (html.match(/<img\b/gi) ?? []).length;
+  return `${html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '')}|${pictures}`;
+}
 
 /** A new draft: the keys in the order the service expects them. */
 export function newDraft(user: OaUserLike): OaMail {
@@ -86,17 +95,23 @@ export interface MailFormDeps {
   topAlert: TopAlertService;
   popups: Popups;
   editors: RichEditors;
+  /** The sanitiser of shown server markup: what the app sends is held to the same rules. */
+  sanitize(html: string): SafeHtml;
   /** The departments with their people (the department cache's `getDepartmentAndPeople`). */
   people(): OaRow[];
   now?: () => Date;
   /** After the last recipient has the mail (and the overlay shows). */
   onSent(): void;
+  /** The form's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 export class MailForm {
   readonly state: { draft: OaMail; sending: boolean; editorShown: boolean };
   /** To, CC and BCC pickers over the one shared people list. */
   readonly pickers: Record<MailField, PeoplePicker>;
+  /** "发送邮件" goes through it, as every OA write: one sending at a time, none twice. */
+  readonly writes: WriteGuard;
 
   private editor: RichEditor | undefined;
   /** The content while no editor holds it (between two editors, before the first). */
@@ -107,12 +122,17 @@ export class MailForm {
   private editorRun = 0;
   private waitingForArea = false;
   private ended = false;
+  /** The draft as the form opened (or started over): its head and, once the editor had it, its body. */
+  private baseHead: string;
+  private baseBody: string | undefined;
 
   constructor(
     private readonly deps: MailFormDeps,
     draft: OaMail,
   ) {
     this.state = reactive({ draft, sending: false, editorShown: false });
+    this.writes = deps.writes ?? new WriteGuard();
+    this.baseHead = headOf(draft);
     const picker = () => new PeoplePicker(() => deps.people());
     this.pickers = { 0: picker(), 1: picker(), 2: picker() };
     // The To list is taken once, when the form is built; CC and BCC each time they open.
@@ -126,6 +146,13 @@ export class MailForm {
   /** Starts over with another draft (after a completed sending). */
   replaceDraft(draft: OaMail): void {
     this.state.draft = draft;
+    this.baseHead = headOf(draft);
+    this.baseBody = bodyKey('');
+  }
+
+  /** Whether recipients, subject or body differ from what the form opened with. */
+  changed(): boolean {
+    return headOf(this.state.draft) !== this.baseHead || bodyKey(this.contentHtml()) !== (this.baseBody ?? bodyKey(this.html));
   }
 
   // ---- People ------------------------------------------------------------------
@@ -186,6 +213,7 @@ export class MailForm {
   editorLater(html: string = this.html, delayMs = EDITOR_DELAY_MS): void {
     this.dropEditor();
     this.html = html;
+    this.baseBody ??= bodyKey(html);
     const run = ++this.editorRun;
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -239,11 +267,16 @@ export class MailForm {
   // ---- Sending -----------------------------------------------------------------
 
   /** "发送邮件": the time and content go into the draft, then one mail per recipient. */
-  async SendEmail(): Promise<void> {
+  SendEmail(): Promise<void> {
+    return this.writes.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (this.state.sending) return;
     const draft = this.state.draft;
     draft.SendTime = formatDate(this.deps.now?.() ?? new Date(), 'yyyy-MM-dd hh:mm:ss');
-    draft.Content = escapeContent(this.contentHtml());
+    // Other clients of the OA server show the mail as it is stored.
+    draft.Content = escapeContent(this.deps.sanitize(this.contentHtml()).html);
     if (!text(draft.ToId2)) {
       this.deps.topAlert.show({ text: NO_RECIPIENT_TEXT });
       return;
@@ -281,6 +314,7 @@ export class MailForm {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
     this.dropEditor();
     for (const p of Object.values(this.pickers)) p.cancel();
   }

@@ -2,6 +2,7 @@
 // the route carries, sent with the mail form; the editor opens with the
 // quote of a reply or the forwarded body.
 import { html, type SafeHtml } from '../shell/feedback';
+import { DraftGuard, type DraftGuardDeps } from './draft-guard';
 import { MailForm, newDraft, type MailFormDeps, type OaMail, type OaUserLike } from './mail-form';
 
 export interface MailReplyDeps {
@@ -15,6 +16,8 @@ export interface MailReplyDeps {
   sanitize(html: unknown): SafeHtml;
   /** Back one screen (to the details). */
   back(): void;
+  /** The back key: a changed draft is not dropped without asking. */
+  backKey?: Omit<DraftGuardDeps, 'popups'>;
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -40,6 +43,7 @@ export class myOAEmailinfoDetailscallbackCtrl {
   readonly form: MailForm;
   readonly EmailNamecall: string;
   readonly reply: boolean;
+  private readonly draftGuard: DraftGuard | undefined;
 
   constructor(private readonly deps: MailReplyDeps) {
     this.reply = deps.callbacktype !== '1';
@@ -71,6 +75,7 @@ export class myOAEmailinfoDetailscallbackCtrl {
 
     const body = deps.sanitize(received?.Content);
     this.form.editorLater((this.reply && received ? replyQuote(sender, received.SendTime, body) : body).html);
+    if (deps.backKey) this.draftGuard = new DraftGuard({ ...deps.backKey, popups: deps.form.popups }, () => this.form.changed());
   }
 
   /** The bar's back arrow: back to the details. */
@@ -79,6 +84,7 @@ export class myOAEmailinfoDetailscallbackCtrl {
   }
 
   dispose(): void {
+    this.draftGuard?.dispose();
     this.form.dispose();
   }
 }

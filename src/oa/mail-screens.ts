@@ -4,6 +4,7 @@ import { defineScreen } from '../shell/screen';
 import type { AppContext } from '../shell/context';
 import { UserInfoForOA } from '../shell/records';
 import { nav } from '../shell/nav';
+import { handleBackPress } from '../shell/back-button';
 import { $quarnoTopAlert } from '../shell/feedback';
 import { sanitizeHtml } from '../shell/sanitize';
 import { oaClient } from './oa-client';
@@ -13,6 +14,14 @@ import { myOAEmailCtrl } from './mail-ctrl';
 import { myOAEmailinfoDetailsCtrl } from './mail-details-ctrl';
 import { myOAEmailinfoDetailscallbackCtrl } from './mail-reply-ctrl';
 
+/** The back key over a draft: asks first, then does what the key does on that screen. */
+function backKey(ctx: AppContext) {
+  return {
+    backButton: ctx.platform.backButton,
+    leave: () => handleBackPress({ platform: ctx.platform, nav: ctx.get(nav) }),
+  };
+}
+
 /** What the mail form needs of the app. */
 function formDeps(ctx: AppContext) {
   return {
@@ -21,6 +30,7 @@ function formDeps(ctx: AppContext) {
     popups: ctx.platform.popups,
     editors: ctx.platform.editors,
     people: () => ctx.get(DepartmentInfo).getDepartmentAndPeople(),
+    sanitize: (html: string) => sanitizeHtml(html),
   };
 }
 
@@ -35,6 +45,7 @@ export const mailScreens = {
         oaUser: ctx.get(UserInfoForOA).get(),
         form: formDeps(ctx),
         go: (state, params) => ctx.get(nav).go(state, params),
+        backKey: backKey(ctx),
       }),
   }),
   emailinfo: defineScreen({
@@ -58,6 +69,7 @@ export const mailScreens = {
         callbacktype: params.callbacktype ?? '0',
         sanitize: (html) => sanitizeHtml(html),
         back: () => ctx.get(nav).back(),
+        backKey: backKey(ctx),
       }),
   }),
 };

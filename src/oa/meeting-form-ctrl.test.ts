@@ -3,6 +3,7 @@ import { FakePopups } from '../platform/fakes';
 import { myOAMeetingGetNowCtrl } from './meeting-form-ctrl';
 import { PeoplePicker, type PickerDepartment } from './people-picker';
 import { DEPARTMENTS, departmentsWithPeople, expiredReply, fakeOaClient, listReply, PEOPLE, recordsReply, settle } from './oa-test-support';
+import { WriteGuard } from './write-guard';
 
 const NOW = new Date(2026, 11, 28, 8, 5, 9);
 const ROOMS = [{ RoomId: 1, Name: '第一会议室' }, { RoomId: 2, Name: '第二会议室' }];
@@ -22,6 +23,8 @@ async function form(params: { MeetingStatus: string; MeetingId: string; roomid: 
   const back = vi.fn();
   const picks: (string | null)[] = [];
   const ctrl = new myOAMeetingGetNowCtrl({
+    // Writes one after another at test speed: the settle after a write has its own test.
+    writes: new WriteGuard(0),
     oa: c.oa,
     params,
     oaUser: { UserId: '7', UserName: '王敏' },

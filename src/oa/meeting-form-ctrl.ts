@@ -1,6 +1,7 @@
 // The meeting-room request form: a new request for the room tapped, or an
 // edit of a pending or rejected one, sent whole with SaveMeetingRoom.
 import { reactive } from 'vue';
+import { WriteGuard } from './write-guard';
 import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
@@ -25,6 +26,8 @@ export interface MeetingGetNowDeps {
   /** Back one screen, to the meetings tab. */
   back(): void;
   now?: () => Date;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -40,11 +43,14 @@ export class myOAMeetingGetNowCtrl {
     rooms: OaRow[];
     admins: OaRow[];
   };
+  /** The screen's write goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
   private readonly edit: boolean;
   readonly picker: PeoplePicker;
 
   constructor(private readonly deps: MeetingGetNowDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     // The form keeps what the caches hold now; the refresh serves the next opening.
     deps.rooms.init();
     deps.admins.init();
@@ -116,7 +122,11 @@ export class myOAMeetingGetNowCtrl {
   }
 
   /** "提交": the record as it stands; the service decides. */
-  async sendMeetingRequset(): Promise<void> {
+  sendMeetingRequset(): Promise<void> {
+    return this.writes.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const record = this.state.sendallMeeting;
     if (!record) return;
     record.StartTime = oaSendText(this.state.startText);
@@ -143,5 +153,6 @@ export class myOAMeetingGetNowCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
   }
 }

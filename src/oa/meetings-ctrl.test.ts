@@ -4,6 +4,7 @@ import { newOaFields } from './oa-fields';
 import { noFlags, type EntryFlags } from './frame-ctrl';
 import { myOAMeetingQueryCtrl, type MeetingListNum, type MeetingRole } from './meetings-ctrl';
 import { expiredReply, fakeOaClient, listReply, recordsReply, settle } from './oa-test-support';
+import { WriteGuard } from './write-guard';
 
 const ROOMS = [{ RoomId: 1, Name: '第一会议室' }, { RoomId: 2, Name: '第二会议室' }];
 
@@ -12,7 +13,7 @@ function tab(flags: Partial<EntryFlags> = { meetingsq: true, meetingcx: true, me
   const fields = newOaFields();
   const popups = new FakePopups();
   const go = vi.fn();
-  const ctrl = new myOAMeetingQueryCtrl({ oa: c.oa, fields, flags: () => ({ ...noFlags(), ...flags }), rooms: () => rooms, popups, go });
+  const ctrl = new myOAMeetingQueryCtrl({ oa: c.oa, fields, flags: () => ({ ...noFlags(), ...flags }), rooms: () => rooms, popups, go, writes: new WriteGuard(0) });
   return { ...c, ctrl, fields, popups, go };
 }
 

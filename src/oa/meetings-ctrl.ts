@@ -8,6 +8,8 @@ import { changeRequest, loadRequests, type RequestChangeDeps, type RequestWrites
 import type { OaRow } from './reference-caches';
 import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
+import { WriteGuard } from './write-guard';
+import { trackLoad, type LoadStatus } from './load-status';
 
 /** 0 the applicant, 1 the administrator. */
 export type MeetingRole = 0 | 1;
@@ -89,6 +91,8 @@ export interface MeetingQueryDeps {
   rooms(): OaRow[];
   popups: Popups;
   go(state: string, params?: Record<string, string>): unknown;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 const MEETING_WRITES: RequestWrites = { save: 'SaveMeetingRoom', saveId: 'AppMeetingId', status: 'SaveMeetingStatus', statusId: 'AppMeetingId' };
@@ -103,12 +107,17 @@ export class myOAMeetingQueryCtrl {
     rooms: OaRow[];
     /** The details popup's rows while it is open. */
     details: DetailRow[] | undefined;
+    /** The list in view: loading, loaded or failed. */
+    listStatus: LoadStatus;
   } & Record<MeetingListName, OaRow[]>;
+  /** Every write of the tab goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
   private loading = false;
   private readonly stopWatch: () => void;
 
   constructor(private readonly deps: MeetingQueryDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     deps.fields.menuchoose = 85;
     this.state = reactive({
       choosemeetingadmin: 0 as MeetingRole,
@@ -116,6 +125,7 @@ export class myOAMeetingQueryCtrl {
       choosemeetinglxName: '申请会议',
       rooms: [],
       details: undefined,
+      listStatus: 'idle' as LoadStatus,
       meetingReadList: [], meetingOKList: [], meetingUseringList: [], meetingNOList: [],
       meetingReadListsh: [], meetingOKListsh: [], meetingUseringListsh: [], meetingNOListsh: [], meetingEndListsh: [],
     });
@@ -149,6 +159,10 @@ export class myOAMeetingQueryCtrl {
 
   /** A list button. */
   choosemeeting(role: MeetingRole, num: MeetingListNum): void {
+    void this.showList(role, num);
+  }
+
+  private async showList(role: MeetingRole, num: MeetingListNum): Promise<void> {
     if (role === 0 && num === 0) {
       this.getmeeting(0);
       return;
@@ -157,7 +171,7 @@ export class myOAMeetingQueryCtrl {
     if (!def) return;
     this.state.chooseNum = num;
     this.state.choosemeetinglxName = def.title;
-    void this.load(role, num);
+    await this.load(role, num);
   }
 
   /** The rows shown: the list of the role and number in view (none on the tiles). */
@@ -182,8 +196,11 @@ export class myOAMeetingQueryCtrl {
   /** 0, 1, 2 change the status, 3 deletes at once; the list it was made from loads again. */
   async meetingStatus(meetingId: unknown, op: number, role: MeetingRole, num: MeetingListNum): Promise<void> {
     if (op !== 0 && op !== 1 && op !== 2 && op !== 3) return;
-    const done = await changeRequest(this.changing(), MEETING_WRITES, text(meetingId), op === 3 ? 'delete' : op);
-    if (done) this.choosemeeting(role, num);
+    // The reload is part of the write: the rows move only once it is in.
+    await this.writes.run(async () => {
+      const done = await changeRequest(this.changing(), MEETING_WRITES, text(meetingId), op === 3 ? 'delete' : op);
+      if (done) await this.showList(role, num);
+    });
   }
 
   /** The details popup "会议申请详情". */
@@ -215,6 +232,7 @@ export class myOAMeetingQueryCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
     this.stopWatch();
     this.endLoading();
     this.state.details = undefined;
@@ -229,9 +247,12 @@ export class myOAMeetingQueryCtrl {
   private async load(role: MeetingRole, num: MeetingListNum): Promise<void> {
     const def = LISTS[`${role}-${num}`];
     if (!def) return;
-    const rows = await loadRequests(this.deps.oa, 'GetMeetingList', role, def.status);
-    if (this.ended || !rows) return;
-    this.state[def.list] = rows;
+    await trackLoad(
+      (s) => (this.state.listStatus = s),
+      () => loadRequests(this.deps.oa, 'GetMeetingList', role, def.status),
+      (rows) => (this.state[def.list] = rows),
+      () => !this.ended,
+    );
   }
 }
 

@@ -2,6 +2,7 @@
 // an overlay over the screen; any other file is downloaded into the device's
 // attachments folder under the progress overlay and handed to the file opener
 // with the MIME type of its extension.
+import type { LoadStatus } from './load-status';
 import { reactive } from 'vue';
 import { firstRecord, tableRecords, type OaClient } from './oa-client';
 import { MIME_MapTable } from './mime-map';
@@ -96,6 +97,8 @@ export class myOANotifyDetailsCtrl {
     bigImage: false,
     Url: '',
     fjnames: '',
+    /** The notice: loading, loaded (found or not) or failed. */
+    recordStatus: 'idle' as LoadStatus,
   });
 
   private ended = false;
@@ -106,8 +109,11 @@ export class myOANotifyDetailsCtrl {
 
   /** Loads the notice and its attachments. */
   async getNotifdetails(): Promise<void> {
+    this.state.recordStatus = 'loading';
     const reply = await this.deps.oa.call('GetNotifyInfo', [['NotifyId', this.deps.NotifyId]], { showMsgOnExpiry: true });
-    if (this.ended || !reply) return;
+    if (this.ended) return;
+    this.state.recordStatus = reply ? 'loaded' : 'failed';
+    if (!reply) return;
     const record = firstRecord(reply);
     if (!record) return;
     const attachments = tableRecords(reply, 'attachment').map((a) => ({

@@ -86,6 +86,30 @@ describe('the notice list', () => {
     expect(ctrl.state.doLoadMoreOK).toBe(true);
   });
 
+  it.each([
+    ['a transport failure', (c: ReturnType<typeof list>) => c.jsonp.last().fail('other')],
+    ['a refusing code', (c: ReturnType<typeof list>) => c.jsonp.last().reply({ code: 1, msg: '失败' })],
+    ['a failure after a failed pull', (c: ReturnType<typeof list>) => {
+      c.jsonp.last().fail('other');
+      c.ctrl.doRefresh();
+      c.jsonp.last().fail('timeout');
+    }],
+  ])('%s of a pull keeps the paging of the list shown', async (_what, fail) => {
+    const c = list();
+    void c.ctrl.getNotifyList(1, 1);
+    c.jsonp.last().reply(page(1, 3));
+    await settle();
+    const more = c.ctrl.doLoadMore();
+    c.jsonp.last().reply(page(2, 3));
+    await more;
+    c.ctrl.doRefresh();
+    fail(c);
+    await settle();
+    expect([c.ctrl.state.page, c.ctrl.state.total, ids(c.ctrl).length]).toEqual([2, 3, 20]);
+    void c.ctrl.doLoadMore();
+    expect(askedPages(c.jsonp).at(-1)).toBe('3');
+  });
+
   it('drops a load-more reply that was asked for before the latest pull', async () => {
     const { ctrl, jsonp } = list();
     void ctrl.getNotifyList(1, 1);

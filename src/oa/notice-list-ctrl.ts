@@ -7,6 +7,7 @@ import { listPage, type OaClient } from './oa-client';
 import type { OaFields } from './oa-fields';
 import type { TopAlertService } from '../shell/feedback';
 import { formatDate } from '../shell/format-date';
+import type { LoadStatus } from './load-status';
 
 export const END_OF_NOTICES = '已经是全部内容了';
 export const NOTICE_ROWS = 10;
@@ -77,6 +78,8 @@ export class myOAAnnouncementsCtrl {
     loadingMore: false,
     /** After a failed load-more: the loader waits until the user scrolls again. */
     loadMoreHeld: false,
+    /** The first page of the list shown: loading, loaded or failed. */
+    listStatus: 'idle' as LoadStatus,
   });
 
   /** Counts the pulls: a load-more sent before the latest one is stale. */
@@ -84,6 +87,8 @@ export class myOAAnnouncementsCtrl {
   private moreSeq = 0;
   /** Page-1 requests under way: until one is back the paging is that of no list. */
   private replacing = 0;
+  /** The paging before the latest pull: a pull that fails leaves the list, and so its paging, as it was. */
+  private beforePull: { page: number; total: number } | undefined;
   private ended = false;
 
   constructor(private readonly deps: NoticeListDeps) {
@@ -98,7 +103,10 @@ export class myOAAnnouncementsCtrl {
     const append = flag === APPEND;
     const asked = append ? this.state.page + 1 : 1;
     const pull = this.pulls;
-    if (!append) this.replacing++;
+    if (!append) {
+      this.replacing++;
+      this.state.listStatus = 'loading';
+    }
     const reply = await this.deps.oa
       .call('GetNotify', [['APPNotifyType', ''], ['APProws', String(NOTICE_ROWS)], ['APPpage', String(asked)]], {
         showMsgOnExpiry: true,
@@ -111,9 +119,12 @@ export class myOAAnnouncementsCtrl {
     // pull has replaced: a page twice, or a gap.
     if (append && pull !== this.pulls) return;
     if (!reply) {
+      if (!append && pull === this.pulls) this.state.listStatus = 'failed';
       if (append) this.state.loadMoreHeld = true;
+      else if (pull === this.pulls && this.beforePull) Object.assign(this.state, this.beforePull);
       return;
     }
+    if (!append && pull === this.pulls) this.beforePull = undefined;
     const { rows, total, page } = listPage(reply);
     const me = this.deps.userId();
     const shown = rows
@@ -138,7 +149,10 @@ export class myOAAnnouncementsCtrl {
     this.state.total = total;
     this.deps.counters.gonggao = shown.filter((r) => !r.read).length;
     if (append) this.state.NotifyList.push(...shown);
-    else this.state.NotifyList = shown;
+    else {
+      this.state.NotifyList = shown;
+      this.state.listStatus = 'loaded';
+    }
   }
 
   /** A pull: page 1 again. The pull indicator ends at once; the list changes when the page comes. */
@@ -147,6 +161,7 @@ export class myOAAnnouncementsCtrl {
     this.moreSeq++;
     this.state.loadingMore = false;
     this.state.loadMoreHeld = false;
+    this.beforePull ??= { page: this.state.page, total: this.state.total };
     this.state.page = 1;
     this.state.total = 1;
     void this.getNotifyList(1, REPLACE);

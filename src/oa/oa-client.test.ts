@@ -7,7 +7,7 @@ import { OaClient, actionFailureText, isActionDone, listPage, listRows, firstRec
 
 const BASE = 'http://oa.test/WS/CSService.asmx';
 
-function setup() {
+function setup(where: () => string = () => '/screen-a') {
   const jsonp = new FakeJsonp();
   const topAlert = new TopAlert();
   const oaUser: OaUserRow & { isLogin?: boolean } = { UKey: 'tok-1', UCard: 'card-1', isLogin: true };
@@ -24,6 +24,8 @@ function setup() {
     { token: () => String(oaUser.UKey), key: () => String(oaUser.UCard) },
     renewal,
     topAlert,
+    undefined,
+    where,
   );
   const answered = new Set<unknown>();
   /** Answers the pending GetToken with a new token. */
@@ -40,6 +42,39 @@ afterEach(() => {
 });
 
 describe('OaClient', () => {
+  it('tells the caller of a refusal (a code other than 0 and 98) and delivers nothing', async () => {
+    const { jsonp, client, topAlert } = setup();
+    const refused: unknown[] = [];
+    const result = client.call('CallbackWorkFlowInfo', [], { onRefused: (r) => refused.push(r.msg) });
+    jsonp.last().reply({ code: 1, msg: '下一步骤已接收，不能收回' });
+    expect([await result, refused, topAlert.shown]).toEqual([null, ['下一步骤已接收，不能收回'], []]);
+  });
+
+  it.each([
+    ['still on its screen', false, false, ['OA验证超时']],
+    ['whose screen was left', true, false, []],
+    ['overtaken by a later one of its kind', false, true, []],
+  ])('a time-out of a request %s: %j', async (_n, leave, overtake, alerts) => {
+    let at = '/screen-a';
+    const { jsonp, client, topAlert } = setup(() => at);
+    const first = client.call('SaveWorkflowInput');
+    const sent = jsonp.last();
+    if (overtake) void client.call('SaveWorkflowInput');
+    if (leave) at = '/screen-b';
+    sent.fail('timeout');
+    expect([await first, topAlert.shown]).toEqual([null, alerts]);
+  });
+
+  it('a request of another kind sent later does not silence a failure', async () => {
+    const { jsonp, client, topAlert } = setup();
+    const first = client.call('SaveWorkflowInput');
+    const sent = jsonp.last();
+    void client.call('SaveWorkflowFeedback');
+    sent.fail('other');
+    await first;
+    expect(topAlert.shown).toEqual(['OA验证异常，服务暂不可用']);
+  });
+
   it('sends token and key first, the method name as callback parameter and name', async () => {
     const { jsonp, client } = setup();
     const result = client.call('GetNotify', [['APPNotifyType', ''], ['APProws', 10], ['APPpage', 2]]);

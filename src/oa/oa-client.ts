@@ -1,7 +1,8 @@
 // The one way the OA client talks to the OA web service: `token` and `key`
 // first, the method's name as callback parameter and name, code 98 renews the
 // token and repeats the call once, transport failures as top alerts.
-import { shared } from '../shell/context';
+import { shared, type AppContext } from '../shell/context';
+import { nav } from '../shell/nav';
 import type { FailureClass, Jsonp, JsonpReply, ParamValue } from '../shell/wire';
 import { $quarnoTopAlert, textLines, type TopAlertService } from '../shell/feedback';
 import type { Popups } from '../platform/types';
@@ -58,6 +59,11 @@ export interface OaCallOptions {
    * drops the repeat (a write that asks the user again first).
    */
   beforeRepeat?: () => Promise<boolean>;
+  /**
+   * Told of a reply whose code is neither 0 nor 98 (a refusal of the
+   * service), for the callers that show the service's words.
+   */
+  onRefused?: (reply: OaReply) => void;
 }
 
 /** Where the client reads the token and key, at the moment each request is built. */
@@ -79,7 +85,13 @@ export class OaClient {
     private readonly renewal: OaTokenRenewal,
     private readonly topAlert: TopAlertService,
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+    /** The screen shown now (its address): a failure is shown only on the screen that asked. */
+    private readonly where: () => string = () => '',
   ) {}
+
+  /** The last request sent of each method: an older one's failure is no longer news. */
+  private readonly latest = new Map<string, number>();
+  private sent = 0;
 
   /**
    * Calls an OA web method. Resolves with the reply on success and with null
@@ -87,7 +99,8 @@ export class OaClient {
    * the caller only has to end its busy state.
    */
   async call(method: string, params: OaParams = [], opts: OaCallOptions = {}): Promise<OaReply | null> {
-    const first = await this.send(method, params, opts);
+    const at = this.where();
+    const first = await this.send(method, params, opts, at);
     if (first.kind !== 'expired') return first.reply;
     if (opts.renew === false) return null;
     if (opts.showMsgOnExpiry) this.topAlert.show({ text: first.reply.msg ?? '' });
@@ -96,7 +109,7 @@ export class OaClient {
     await asked;
     if (!renewed) return null;
     if (opts.beforeRepeat && !(await opts.beforeRepeat())) return null;
-    const again = await this.send(method, params, opts);
+    const again = await this.send(method, params, opts, at);
     if (again.kind !== 'expired') return again.reply;
     // One renewal per call: a token refused twice in a row will not get
     // better by asking again.
@@ -108,7 +121,10 @@ export class OaClient {
     method: string,
     params: OaParams,
     opts: OaCallOptions,
+    at: string,
   ): Promise<{ kind: 'done'; reply: OaReply | null } | { kind: 'expired'; reply: OaReply }> {
+    const mine = ++this.sent;
+    this.latest.set(method, mine);
     return new Promise((resolve) => {
       this.jsonp.call({
         url: this.urlOf(method),
@@ -119,10 +135,18 @@ export class OaClient {
         onReply: (reply: OaReply) => {
           if (isSuccessCode(reply.code)) resolve({ kind: 'done', reply });
           else if (Number(reply.code) === TOKEN_EXPIRED_CODE) resolve({ kind: 'expired', reply });
-          else resolve({ kind: 'done', reply: null });
+          else {
+            opts.onRefused?.(reply);
+            resolve({ kind: 'done', reply: null });
+          }
         },
         onFailure: (failure) => {
-          if (!opts.quietFailures?.includes(failure)) {
+          // A request whose screen was left, or that a later one of its kind
+          // overtook, is past for the user: an alert would stand over another
+          // screen or repeat what the later request says.
+          const past = this.where() !== at || this.latest.get(method) !== mine;
+          if (past) console.info(`OA request ${method} failed (${failure}) after it was left or overtaken`);
+          else if (!opts.quietFailures?.includes(failure)) {
             this.topAlert.show({ text: failure === 'timeout' ? OA_TIMEOUT_TEXT : OA_FAILURE_TEXT });
           }
           resolve({ kind: 'done', reply: null });
@@ -208,8 +232,19 @@ export const oaClient = shared(
       },
       ctx.get(GetTokenInfo),
       ctx.get($quarnoTopAlert),
+      undefined,
+      () => currentPath(ctx),
     ),
 );
+
+/** The address shown now; none before navigation is ready (the early reference caches). */
+function currentPath(ctx: AppContext): string {
+  try {
+    return ctx.get(nav).currentPath();
+  } catch {
+    return '';
+  }
+}
 
 function text(v: unknown): string {
   return v == null ? '' : String(v);

@@ -18,6 +18,8 @@ export interface OaFields {
   newworkFlowType: unknown;
   /** Loads a flow's start panel; my work installs it each time it is built. */
   getflowinfo: ((FlowId: unknown) => void) | undefined;
+  /** Counts the taps on the left menu's view entries: a tap on the view shown changes no other field. */
+  menuPicks: number;
 }
 
 export function newOaFields(): OaFields {
@@ -27,6 +29,7 @@ export function newOaFields(): OaFields {
     showstartoa: undefined,
     newworkFlowType: undefined,
     getflowinfo: undefined,
+    menuPicks: 0,
   }) as OaFields;
 }
 

@@ -3,6 +3,7 @@ import { FakePopups } from '../platform/fakes';
 import { myOACarGetNowCtrl } from './vehicle-edit-ctrl';
 import { CarInfoCache } from './reference-caches';
 import { expiredReply, fakeOaClient, listReply, recordsReply, settle } from './oa-test-support';
+import { WriteGuard } from './write-guard';
 
 const CARS = [
   { VehicleId: 4, Number: '浙A·D3721', Driver: '钱师傅', Status: '可用', Photo: 'AAA', Model: '帕萨特', Type: '轿车' },
@@ -26,6 +27,8 @@ async function screen(carStatus: '1' | '4', cars: unknown[] = CARS) {
   const back = vi.fn();
   const picks: (string | null)[] = [];
   const ctrl = new myOACarGetNowCtrl({
+    // Writes one after another at test speed: the settle after a write has its own test.
+    writes: new WriteGuard(0),
     oa: c.oa,
     params: { carStatus, AppUsageID: '31' },
     oaUser: { UserId: 7, UserName: '王敏' },

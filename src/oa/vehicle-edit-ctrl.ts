@@ -6,6 +6,8 @@ import type { Popups } from '../platform/types';
 import { actionFailureText, actionResult, isActionDone, listRows, showResultOverlay, type OaClient } from './oa-client';
 import type { OaRow } from './reference-caches';
 import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
+import { WriteGuard } from './write-guard';
+import type { LoadStatus } from './load-status';
 import { putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 export interface CarGetNowDeps {
@@ -25,6 +27,8 @@ export interface CarGetNowDeps {
   /** Back one screen, to the vehicles tab. */
   back(): void;
   now?: () => Date;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 export class myOACarGetNowCtrl {
@@ -40,12 +44,17 @@ export class myOACarGetNowCtrl {
     applicantName: string;
     dispatchers: OaRow[];
     departments: OaRow[];
+    /** The record: loading, loaded (found or not) or failed. */
+    recordStatus: LoadStatus;
   };
+  /** The screen's write goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
   private readonly dispatch: boolean;
   private readonly usageId: string;
 
   constructor(private readonly deps: CarGetNowDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     const now = oaNowText((deps.now ?? (() => new Date()))());
     this.dispatch = deps.params.carStatus === '4';
     this.usageId = text(deps.params.AppUsageID);
@@ -60,14 +69,20 @@ export class myOACarGetNowCtrl {
       applicantName: text(deps.oaUser.UserName),
       dispatchers: deps.dispatchers(),
       departments: deps.departments(),
+      recordStatus: 'idle' as LoadStatus,
     });
     void this.load();
   }
 
   private async load(): Promise<void> {
+    this.state.recordStatus = 'loading';
     const reply = await this.deps.oa.call('GetCarInfoByUsageID', [['AppUsageId', this.usageId]]);
+    if (this.ended) return;
+    this.state.recordStatus = reply ? 'loaded' : 'failed';
+    // A screen whose record did not come keeps its title and says so below it; it offers no "提交".
+    this.state.sqtittle = this.dispatch ? '车辆申请信息审核' : '车辆申请信息修改';
     const found = listRows<OaRow>(reply)[0];
-    if (this.ended || !found) return;
+    if (!found) return;
     const record: OaRow = { ...found, DeptId: text(found.DeptId) };
     this.state.startText = text(record.StartTime);
     this.state.endText = text(record.EndTime);
@@ -112,7 +127,11 @@ export class myOACarGetNowCtrl {
   }
 
   /** "提交": saves the whole record; a dispatch then approves it. */
-  async sendCarRequset(): Promise<void> {
+  sendCarRequset(): Promise<void> {
+    return this.writes.run(() => this.saveAndApprove());
+  }
+
+  private async saveAndApprove(): Promise<void> {
     const record = this.state.carsendrequest;
     if (!record) return;
     putCarTimes(record, this.state.startText, this.state.endText);
@@ -153,5 +172,6 @@ export class myOACarGetNowCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
   }
 }

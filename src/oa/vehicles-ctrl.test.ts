@@ -5,6 +5,7 @@ import { noFlags } from './frame-ctrl';
 import { myOACarGetCtrl, type CarListNum, type CarRole } from './vehicles-ctrl';
 import { expiredReply, fakeOaClient, listReply, recordsReply, settle } from './oa-test-support';
 import { DEFAULT_CAR_PICTURE } from './reference-caches';
+import { WriteGuard } from './write-guard';
 
 const NOW = new Date(2026, 11, 28, 8, 5, 9);
 
@@ -16,6 +17,8 @@ function tab(flags: { carsq?: boolean; carsh?: boolean } = { carsq: true, carsh:
   const go = vi.fn();
   const picks: (string | null)[] = [];
   const ctrl = new myOACarGetCtrl({
+    // Writes one after another at test speed: the settle after a write has its own test.
+    writes: new WriteGuard(0),
     oa: c.oa,
     fields,
     flags: () => ({ ...noFlags(), ...flags }),
@@ -126,6 +129,11 @@ describe('the vehicles tab', () => {
     expect(jsonp.last().params.slice(2)).toEqual(listParams(1, 1));
     expect(ctrl.state.choosecarlxName).toBe('已批申请');
     expect(overlays(popups)).toEqual([]);
+    // The write lasts until its reload is in.
+    void ctrl.choosecarStatus(13, 9, 0, 1);
+    expect(jsonp.methods().at(-1)).toBe('GetCarListByUsage');
+    jsonp.last().reply(listReply([]));
+    await settle();
 
     void ctrl.choosecarStatus(12, 9, 0, 1);
     jsonp.last().reply(recordsReply([{ isSuccess: '1', err: '状态错误', parStr: '<b>未派车</b>' }]));

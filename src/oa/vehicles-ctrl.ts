@@ -9,6 +9,8 @@ import type { OaRow } from './reference-caches';
 import { followPane, type OaFields, sameChoice } from './oa-fields';
 import type { EntryFlags } from './frame-ctrl';
 import { oaNowText, pickFormTime, type OaDateTimePicking } from './datetime-field';
+import { WriteGuard } from './write-guard';
+import { trackLoad, type LoadStatus } from './load-status';
 import { newCarRequest, putCarTimes, setCarField, text, type CarRequestField } from './vehicle-request';
 
 /** 0 the applicant, 1 the dispatcher. */
@@ -88,6 +90,8 @@ export interface CarGetDeps {
   popups: Popups;
   go(state: string, params?: Record<string, string>): unknown;
   now?: () => Date;
+  /** The screen's write guard (tests give one without a settle). */
+  writes?: WriteGuard;
 }
 
 export class myOACarGetCtrl {
@@ -101,11 +105,16 @@ export class myOACarGetCtrl {
     applicantName: string;
     dispatchers: OaRow[];
     departments: OaRow[];
+    /** The list in view: loading, loaded or failed. */
+    listStatus: LoadStatus;
   } & Record<CarListName, OaRow[]>;
+  /** Every write of the tab goes through it: one at a time, none twice. */
+  readonly writes: WriteGuard;
   private ended = false;
   private readonly stopWatch: () => void;
 
   constructor(private readonly deps: CarGetDeps) {
+    this.writes = deps.writes ?? new WriteGuard();
     const now = oaNowText((deps.now ?? (() => new Date()))());
     deps.fields.menuchoose = 90;
     this.state = reactive({
@@ -118,6 +127,7 @@ export class myOACarGetCtrl {
       applicantName: text(deps.oaUser.UserName),
       dispatchers: deps.dispatchers(),
       departments: deps.departments(),
+      listStatus: 'idle' as LoadStatus,
       carReadList: [], carOKList: [], carNOList: [], carUseringList: [],
       carReadListsh: [], carOKListsh: [], carNOListsh: [], carUseringListsh: [],
     });
@@ -178,8 +188,11 @@ export class myOACarGetCtrl {
       return;
     }
     if (op !== 0 && op !== 2 && op !== 3 && op !== 9) return;
-    const done = await changeRequest(this.changing(), CAR_WRITES, id, op === 3 ? 'delete' : op);
-    if (done) void this.load(role, num);
+    // The reload is part of the write: the rows move only once it is in.
+    await this.writes.run(async () => {
+      const done = await changeRequest(this.changing(), CAR_WRITES, id, op === 3 ? 'delete' : op);
+      if (done) await this.load(role, num);
+    });
   }
 
   setField(field: CarRequestField, value: unknown): void {
@@ -192,7 +205,11 @@ export class myOACarGetCtrl {
   }
 
   /** "提交申请": sends the form as it stands; the service decides. */
-  async sendCarRequset(): Promise<void> {
+  sendCarRequset(): Promise<void> {
+    return this.writes.run(() => this.saveNew());
+  }
+
+  private async saveNew(): Promise<void> {
     const record = this.state.carsendrequest;
     putCarTimes(record, this.state.startText, this.state.endText);
     const reply = await this.deps.oa.call('SaveCarUsage', [
@@ -218,13 +235,19 @@ export class myOACarGetCtrl {
 
   dispose(): void {
     this.ended = true;
+    this.writes.dispose();
     this.stopWatch();
   }
 
   private async load(role: CarRole, num: Exclude<CarListNum, -1>): Promise<void> {
-    const rows = await loadRequests(this.deps.oa, 'GetCarListByUsage', role, num);
-    if (this.ended || !rows) return;
-    for (const row of rows) row.Photos = this.deps.carPic(row.VehicleId) ?? '';
-    this.state[LIST_OF[`${role}-${num}`]] = rows;
+    await trackLoad(
+      (s) => (this.state.listStatus = s),
+      () => loadRequests(this.deps.oa, 'GetCarListByUsage', role, num),
+      (rows) => {
+        for (const row of rows) row.Photos = this.deps.carPic(row.VehicleId) ?? '';
+        this.state[LIST_OF[`${role}-${num}`]] = rows;
+      },
+      () => !this.ended,
+    );
   }
 }

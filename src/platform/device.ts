@@ -9,6 +9,9 @@ export function telHref(number: string): string {
   return 'tel:' + String(number).replace(/[^0-9+*#,;]/g, '');
 }
 
+/** Web addresses only: anything else opens nothing. */
+export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
+
 function followLink(href: string): void {
   const a = document.createElement('a');
   a.href = href;
@@ -43,6 +46,11 @@ export class NativeDevice implements Device {
   openTelLink(number: string): void {
     followLink(telHref(number));
   }
+  openInBrowser(url: string): void {
+    // The shell hands a move to an address outside the app to the system
+    // browser (Android: a view intent; iOS: the system opens it) and stays.
+    if (isWebAddress(url)) followLink(url);
+  }
   ready(): Promise<void> {
     // The native bridge is in place before the page's scripts run.
     return Promise.resolve();
@@ -69,6 +77,11 @@ export class WebDevice implements Device {
     recordDeviceCall('tel.open', number);
     // Test builds only record; a real browser hands the link to its dialer.
     if (!deviceHooksEnabled) followLink(telHref(number));
+  }
+  openInBrowser(url: string): void {
+    recordDeviceCall('browser.open', url);
+    // Test builds only record; a desktop browser opens another tab, the app stays.
+    if (!deviceHooksEnabled && isWebAddress(url)) window.open(url, '_blank', 'noopener,noreferrer');
   }
   ready(): Promise<void> {
     return Promise.resolve();

@@ -396,6 +396,7 @@ export function fakePlatform(): FakePlatform {
       setKeyboardOptions: async (o) => log.record('keyboard.setOptions', o),
       lockOrientation: async (o) => log.record('screenOrientation.lock', o),
       openTelLink: (n) => log.record('tel.open', n),
+      openInBrowser: (u) => log.record('browser.open', u),
       ready: async () => undefined,
     },
   };

@@ -31,9 +31,10 @@ export async function attachVueApp(app: App): Promise<void> {
 }
 
 export function createPlatform(native: boolean = Capacitor.isNativePlatform()): Platform {
+  const device = native ? new NativeDevice() : new WebDevice();
   const toolkit = {
     storage: new WebViewStorage(),
-    popups: new ToolkitPopups(),
+    popups: new ToolkitPopups((url) => device.openInBrowser(url)),
     modals: new ToolkitModals(),
     pickers: new ToolkitPickers(),
     backButton: new ToolkitBackButton(),
@@ -48,7 +49,7 @@ export function createPlatform(native: boolean = Capacitor.isNativePlatform()): 
       notifications: new NativeNotifications(),
       files: new NativeFiles(),
       network: new NativeNetwork(),
-      device: new NativeDevice(),
+      device,
     };
   }
   return {
@@ -58,6 +59,6 @@ export function createPlatform(native: boolean = Capacitor.isNativePlatform()): 
     notifications: new WebNotifications(),
     files: new WebFiles(),
     network: new WebNetwork(),
-    device: new WebDevice(),
+    device,
   };
 }

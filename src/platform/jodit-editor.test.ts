@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { EDITOR_BUTTONS, clearHtml, makeJoditEditor } from './jodit-editor';
+import { EDITOR_BUTTONS, ZH_CN_MORE, clearHtml, makeJoditEditor } from './jodit-editor';
+import zhCn from 'jodit/esm/langs/zh_cn.js';
 
 const names = () => EDITOR_BUTTONS.map((b) => (typeof b === 'string' ? b : b.name));
 
@@ -10,6 +11,11 @@ describe('the mail editor', () => {
       'source | cut copy paste | left center right justify ol ul indent outdent subscript superscript clearhtml | ' +
         'paragraph font fontsize | forecolor hilitecolor bold italic underline strikethrough lineHeight eraser',
     );
+  });
+
+  it('adds to the editor\'s Chinese pack only texts it lacks (a newer pack that has them makes these redundant)', () => {
+    const pack = zhCn as Record<string, string>;
+    for (const key of Object.keys(ZH_CN_MORE)) expect(pack[key] ?? pack[key.toLowerCase()], key).toBeUndefined();
   });
 
   it('keeps the HTML it is given, as given', async () => {

@@ -51,8 +51,22 @@ function prepare(): void {
   for (const [name, svg] of Object.entries(coreIcons)) if (typeof svg === 'string') Icon.set(name.replace('_', '-'), svg);
   Icon.set('text-color', TEXT_COLOUR_ICON).set('clear-html', CLEAR_HTML_ICON);
   (Jodit.modules as Record<string, unknown>).Table = Table;
-  (Jodit.lang as Record<string, unknown>).zh_cn = zh_cn;
+  (Jodit.lang as Record<string, unknown>).zh_cn = { ...zh_cn, ...ZH_CN_MORE };
 }
+
+/**
+ * Texts of the plugins used here that the editor's Chinese pack lacks (the
+ * list styles of the list buttons, the paste button's menu): without them
+ * those menus would read in English.
+ */
+export const ZH_CN_MORE: Readonly<Record<string, string>> = {
+  'Lower Alpha': '小写字母',
+  'Lower Greek': '小写希腊字母',
+  'Lower Roman': '小写罗马数字',
+  'Upper Alpha': '大写字母',
+  'Upper Roman': '大写罗马数字',
+  'Paste Storage': '粘贴历史',
+};
 
 const TEXT_COLOUR_ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" ' +
@@ -211,6 +225,14 @@ export async function makeJoditEditor(el: HTMLElement, label = '正文'): Promis
   const editor = Jodit.make(el, editorOptions());
   await editor.waitForReady();
   makeReachable(editor, label);
+  // What it holds (a quoted mail among it) stays inside the writing area, and
+  // a tap on a link in it only places the caret: nothing is followed.
+  editor.editor.classList.add('markup-box');
+  const stay = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest('a, area')) e.preventDefault();
+  };
+  editor.editor.addEventListener('click', stay);
+  editor.editor.addEventListener('auxclick', stay);
   let ended = false;
   return {
     getHtml: () => (ended ? '' : editor.value),

@@ -7,6 +7,9 @@ import type { AlertSpec, OpenLoading } from './toolkit-overlays';
 const overlays = () => import('./toolkit-overlays');
 
 export class ToolkitPopups implements Popups {
+  /** @param openOutside opens an outside web address of a popup's body outside the app. */
+  constructor(private readonly openOutside: (url: string) => void = () => undefined) {}
+
   private loading?: Promise<OpenLoading | undefined>;
   private loadingWanted = false;
   private loadingText = '';
@@ -34,7 +37,7 @@ export class ToolkitPopups implements Popups {
   private async ask(spec: AlertSpec): Promise<boolean> {
     try {
       const { presentAlert } = await overlays();
-      const a = await presentAlert(spec);
+      const a = await presentAlert(spec, this.openOutside);
       return (await a.closed) === 'confirm';
     } catch (e) {
       console.error('popup could not be shown', e);
@@ -50,7 +53,7 @@ export class ToolkitPopups implements Popups {
         title: asSafeHtml(opts.title),
         message: opts.message === undefined ? undefined : asSafeHtml(opts.message),
         buttons: [],
-      }))
+      }, this.openOutside))
       .then((a) => {
         dismiss = () => void a.dismiss();
         // Closed before it had finished opening.

@@ -2,6 +2,7 @@
 // picker dialog. Loaded on first use (see popups.ts, modals.ts, pickers.ts);
 // it takes the toolkit's plain web components rather than their Vue wrappers,
 // so that none of this code is part of the first bundle.
+import { markupLinkTap } from './markup-links';
 import {
   alertController,
   createAnimation,
@@ -29,10 +30,15 @@ export interface OpenAlert {
   readonly closed: Promise<string | undefined>;
 }
 
-/** Title and body are safe markup (see markup.ts); the toolkit's own sanitiser still runs over it. */
-export async function presentAlert(spec: AlertSpec): Promise<OpenAlert> {
+/**
+ * Title and body are safe markup (see markup.ts); the toolkit's own sanitiser
+ * still runs over it. The body is a markup box (css/style.css): server text in
+ * it cannot cover the popup's buttons, and a link in it never moves the app
+ * (an outside web address goes to `openOutside` after the tap).
+ */
+export async function presentAlert(spec: AlertSpec, openOutside: (url: string) => void = () => undefined): Promise<OpenAlert> {
   defineAlert();
-  const body = spec.message?.html ? `<div class="qn-popup-body">${spec.message.html}</div>` : '';
+  const body = spec.message?.html ? `<div class="qn-popup-body markup-box">${spec.message.html}</div>` : '';
   const el = await alertController.create({
     cssClass: spec.buttons.length ? 'qn-popup' : 'qn-popup qn-popup-bare',
     message: `<div class="qn-popup-title">${spec.title.html}</div>${body}`,
@@ -44,6 +50,12 @@ export async function presentAlert(spec: AlertSpec): Promise<OpenAlert> {
   // A notice without buttons is drawn as an alert, which holds no focus and
   // blocks nothing: the toolkit's modal mark does not belong on it.
   if (!spec.buttons.length) el.querySelector('[role=alert]')?.removeAttribute('aria-modal');
+  const tap = (e: Event) => {
+    const box = e.target instanceof Element ? e.target.closest('.qn-popup-body') : null;
+    if (box) markupLinkTap(e, box, openOutside);
+  };
+  el.addEventListener('click', tap);
+  el.addEventListener('auxclick', tap);
   await el.present();
   return { dismiss: () => el.dismiss(), closed: el.onDidDismiss().then((d) => d.role) };
 }

@@ -217,6 +217,8 @@ export interface Device {
   setKeyboardOptions(opts: { accessoryBarVisible: boolean; scrollWebView: boolean }): Promise<void>;
   lockOrientation(orientation: 'landscape' | 'portrait'): Promise<void>;
   openTelLink(number: string): void;
+  /** Opens a web address outside the app: the system browser on a phone. */
+  openInBrowser(url: string): void;
   /** Resolves when the device container is ready. */
   ready(): Promise<void>;
 }

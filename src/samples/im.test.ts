@@ -147,6 +147,21 @@ describe('the chat client', () => {
     expect(failing.state).toMatchObject({ isConnected: false, connectText: CONNECT_FAILED });
   });
 
+  it.each([
+    ['comes back', (hub: FakeHub) => hub.reconnect(), 1],
+    ['gives up', (hub: FakeHub) => hub.close(), 2],
+  ])('a screen opened while a dropped connection tries again waits for it; when it %s', async (_n, end, connections) => {
+    const { ctrl, hub, im, connector } = await connected();
+    hub.drop();
+    ctrl.dispose();
+    const second = new IMCtrl({ im, closePageModel: vi.fn(), openModal: () => fakeModal() });
+    await flush(10);
+    expect([connector.created.length, second.state.isConnected, second.state.connectText]).toEqual([1, false, CONNECTING]);
+    end(hub);
+    await flush(10);
+    expect([connector.created.length, second.state.isConnected]).toEqual([connections, true]);
+  });
+
   it('head images by online state', async () => {
     const { ctrl } = await connected();
     expect([1, '1', 0, undefined].map((v) => ctrl.getHeadImg(v))).toEqual(['img/on-line.png', 'img/on-line.png', 'img/off-line.png', 'img/off-line.png']);

@@ -85,6 +85,8 @@ export class ChatClient {
   private scope?: ChatScope;
   private connection?: HubConnection;
   private starting?: Promise<InitResult>;
+  /** Told how a dropped connection that is trying again ends: back (true) or gone (false). */
+  private retryWaiters: ((back: boolean) => void)[] = [];
 
   constructor(
     private readonly connector: HubConnector,
@@ -103,8 +105,24 @@ export class ChatClient {
     this.scope = scope;
     if (this.server.isIMLoaded) return Promise.resolve(CONNECTED);
     if (this.starting) return this.starting;
-    this.starting = this.connect().finally(() => (this.starting = undefined));
+    // A dropped connection that is still trying again stays the one
+    // connection: a second would be left running beside it once both came
+    // back, and every message would arrive twice.
+    const open = this.connection ? this.afterRetry() : this.connect();
+    this.starting = open.finally(() => (this.starting = undefined));
     return this.starting;
+  }
+
+  /** Waits for the connection that is trying again; connects anew only once it has given up. */
+  private async afterRetry(): Promise<InitResult> {
+    const back = await new Promise<boolean>((resolve) => this.retryWaiters.push(resolve));
+    return back ? CONNECTED : this.connect();
+  }
+
+  private endRetry(back: boolean): void {
+    const waiters = this.retryWaiters;
+    this.retryWaiters = [];
+    for (const w of waiters) w(back);
   }
 
   /** The screen that went away stops receiving calls. */
@@ -142,10 +160,13 @@ export class ChatClient {
       if (this.connection !== conn) return;
       this.server.isIMLoaded = true;
       this.scope?.reconnected?.();
+      this.endRetry(true);
     });
     conn.onclose(() => {
       lost();
-      if (this.connection === conn) this.forget();
+      if (this.connection !== conn) return;
+      this.forget();
+      this.endRetry(false);
     });
     try {
       await conn.start();

@@ -4,6 +4,8 @@
 import { defineComponent, h, nextTick, type App, type Directive, type PropType } from 'vue';
 import QnIcon from './qn-icon.vue';
 import { checkmark, ellipseOutline } from 'ionicons/icons';
+import { MARKUP_BOX_CLASS, NAMED_PREFIX, markupLinkTap } from './markup-box';
+import { appContext } from './context';
 
 // ---- qnFocusOn ----------------------------------------------------------------------
 
@@ -69,6 +71,11 @@ function loadFormMarkup(): Promise<FormMarkup> {
   return loading;
 }
 
+/** An outside link of server markup, after the user's tap: the system browser. */
+export function openOutside(url: string): void {
+  appContext().platform.device.openInBrowser(url);
+}
+
 function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined): void {
   const state = dynamicStates.get(el);
   if (!state) return;
@@ -103,7 +110,8 @@ export type FormControl = HTMLInputElement | HTMLTextAreaElement | HTMLSelectEle
 export function dynamicField(host: Element | null | undefined, id: string): FormControl | null {
   if (!host) return null;
   for (const el of Array.from(host.querySelectorAll('[id]'))) {
-    if (el.id !== id) continue;
+    // The sanitiser keeps the form's own field ids and prefixes every other.
+    if (el.id !== id && el.id !== NAMED_PREFIX + id) continue;
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return el;
   }
   return null;
@@ -133,6 +141,7 @@ export const dynamic: Directive<HTMLElement, DynamicValue | null | undefined> = 
       ops: binding.value?.ops,
       fill: Promise.resolve(),
       onClick: (e: Event) => {
+        if (markupLinkTap(e, el, openOutside) || e.type !== 'click') return;
         const target = e.target instanceof Element ? e.target.closest(`[${TAP_BINDING_ATTR}]`) : null;
         // Tap bindings exist only in markup the loaded reader has shown.
         if (!target || !el.contains(target) || !formMarkup) return;
@@ -140,7 +149,9 @@ export const dynamic: Directive<HTMLElement, DynamicValue | null | undefined> = 
       },
     };
     dynamicStates.set(el, state);
+    el.classList.add(MARKUP_BOX_CLASS);
     el.addEventListener('click', state.onClick);
+    el.addEventListener('auxclick', state.onClick);
     renderDynamic(el, binding.value);
   },
   updated(el, binding) {
@@ -148,7 +159,10 @@ export const dynamic: Directive<HTMLElement, DynamicValue | null | undefined> = 
   },
   unmounted(el) {
     const state = dynamicStates.get(el);
-    if (state) el.removeEventListener('click', state.onClick);
+    if (state) {
+      el.removeEventListener('click', state.onClick);
+      el.removeEventListener('auxclick', state.onClick);
+    }
     dynamicStates.delete(el);
   },
 };

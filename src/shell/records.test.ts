@@ -133,6 +133,44 @@ describe('UserInfo', () => {
     expect(p.secure.data.get(SECRET_STORE_KEYS.UserPwd)).toBe('old-pw');
   });
 
+  it('keeps the identity number in secure storage only, read back on get of the next run', async () => {
+    const { p, ctx } = start();
+    const users = ctx.get(UserInfo);
+    users.set(GUEST, true);
+    expect(users.get()).toMatchObject({ CertNum: GUEST.CertNum, CertNums: '1111******11' });
+    expect(p.storage.getItem(USER_INFO_KEY)).not.toContain(GUEST.CertNum);
+    expect(stored(p, USER_INFO_KEY)).toMatchObject({ CertNums: '1111******11' });
+    expect(stored(p, USER_INFO_KEY)).not.toHaveProperty('CertNum');
+    await settled(ctx);
+    expect(p.secure.data.get(SECRET_STORE_KEYS.CertNum)).toBe(GUEST.CertNum);
+    const next = await restart(p);
+    expect(next.ctx.get(UserInfo).get()).toMatchObject({ CertNum: GUEST.CertNum, CertNums: '1111******11', isLogin: true });
+    // A later set without the number keeps it, in memory and in secure storage.
+    next.ctx.get(UserInfo).set({ UserName: '改名' }, true);
+    await settled(next.ctx);
+    expect(p.secure.data.get(SECRET_STORE_KEYS.CertNum)).toBe(GUEST.CertNum);
+    next.ctx.get(UserInfo).clear();
+    await settled(next.ctx);
+    expect(p.secure.data.has(SECRET_STORE_KEYS.CertNum)).toBe(false);
+    expect((await restart(p)).ctx.get(UserInfo).get().CertNum).toBe('');
+  });
+
+  it('moves an identity number that an older stored copy holds in clear, on the first read', async () => {
+    const p = fakePlatform();
+    const old = { UserID: '5', UserPwd: 'old-pw', CertNum: '330102198001011234', CertNums: '3301******34', isLogin: true };
+    p.storage.setItem(USER_INFO_KEY, JSON.stringify(old));
+    const { ctx } = await restart(p);
+    expect(ctx.get(UserInfo).get()).toMatchObject({ CertNum: old.CertNum, UserPwd: 'old-pw', UserID: '5' });
+    const text = p.storage.getItem(USER_INFO_KEY) as string;
+    expect(text).not.toContain(old.CertNum);
+    expect(text).not.toContain('old-pw');
+    expect(JSON.parse(text)).toMatchObject({ UserID: '5', CertNums: '3301******34', isLogin: true });
+    await settled(ctx);
+    expect(p.secure.data.get(SECRET_STORE_KEYS.CertNum)).toBe(old.CertNum);
+    // The next run finds it where it now lives.
+    expect((await restart(p)).ctx.get(UserInfo).get().CertNum).toBe(old.CertNum);
+  });
+
   it.each([
     ['text that is not JSON', 'not json'],
     ['a stored record without isLogin', '{"UserID":"9"}'],

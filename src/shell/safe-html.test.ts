@@ -5,6 +5,8 @@ import { mount } from '@vue/test-utils';
 import SafeHtml from './safe-html.vue';
 import RefreshIndicator from './refresh-indicator.vue';
 import { TriggerRefresh, useRefreshArea } from './refresh';
+import { AppContext, setAppContext } from './context';
+import { fakePlatform } from '../platform/fakes';
 
 describe('safe-html', () => {
   it('renders server markup cleaned, and follows changes', async () => {
@@ -15,8 +17,26 @@ describe('safe-html', () => {
     await wrapper.setProps({ html: '<table><tbody><tr><td>表</td></tr></tbody></table>' });
     expect(wrapper.find('td').text()).toBe('表');
     await wrapper.setProps({ html: null });
-    expect(wrapper.html()).toContain('class="safe-html"');
+    expect(wrapper.find('.safe-html').exists()).toBe(true);
     expect(wrapper.text()).toBe('');
+  });
+
+  it.each([
+    ['an outside web address', 'https://example.gov/news/1', ['https://example.gov/news/1']],
+    ['an address of the app', '#/requestcar/4/3', []],
+    ['the app\'s own origin', `${location.origin}/#/tab/home`, []],
+    ['another scheme', 'mailto:a@b.c', []],
+  ])('a tap on a link to %s moves nothing and opens %j outside', (_c, href, opened) => {
+    const p = fakePlatform();
+    setAppContext(new AppContext(p));
+    const wrapper = mount(SafeHtml, { props: { html: `<p><a href="${href}"><span>全屏链接</span></a></p>` }, attachTo: document.body });
+    const before = location.href;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find('span').element.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(location.href).toBe(before);
+    expect(p.log.calls.filter((c) => c.api === 'browser.open').map((c) => c.args[0])).toEqual(opened);
+    wrapper.unmount();
   });
 
   it('with text markup keeps the coloured names alone', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml as sanitize, withoutHandlerAttributes, type SanitizeOptions } from './sanitize';
+import { HANDLER_MARK, markHandlerNames, sanitizeHtml as sanitize, type SanitizeOptions } from './sanitize';
+import { NAMED_PREFIX } from './markup-box';
 
 /** The sanitised markup. */
 const sanitizeHtml = (html: unknown, opts?: SanitizeOptions) => sanitize(html, opts).html;
@@ -25,10 +26,10 @@ describe('sanitizeHtml', () => {
       '<p style="text-align:center"><strong>廉政</strong><br><em>教育</em></p>' +
       '<table border="1"><tbody><tr><td colspan="2">单元格</td></tr></tbody></table>' +
       '<img src="http://127.0.0.1:8088/pic/1.jpg" alt="图">' +
-      '<a href="https://example.gov/">链接</a><a href="mailto:a@b.c">邮件</a>';
+      '<a href="https://example.gov/">链接</a><a href="#/tab/home">站内</a>';
     const out = sanitizeHtml(html);
     for (const kept of ['<strong>廉政</strong>', '<br>', '<em>教育</em>', 'text-align:center', '<td colspan="2">单元格</td>',
-      'src="http://127.0.0.1:8088/pic/1.jpg"', 'href="https://example.gov/"', 'href="mailto:a@b.c"']) {
+      'src="http://127.0.0.1:8088/pic/1.jpg"', 'href="https://example.gov/"', 'href="#/tab/home"']) {
       expect(out).toContain(kept);
     }
   });
@@ -47,17 +48,33 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(form)).not.toContain('<input');
   });
 
+  const attributeNames = (markup: string) =>
+    [...new DOMParser().parseFromString(markup, 'text/html').body.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
+
   it.each([
-    ['quoted', '<p onclick="go()">甲</p>', '<p x-dropped-onclick="go()">甲</p>'],
-    ['upper case, unquoted, after a slash', '<img/ONERROR=go() src=a.png>', '<img/x-dropped-ONERROR=go() src=a.png>'],
-    ['a ">" inside a value before it', '<a title="a>b" onmouseover=\'go()\'>乙</a>', '<a title="a>b" x-dropped-onmouseover=\'go()\'>乙</a>'],
-    ['"on" only inside a value or text', '<span title="x onclick=y" data-qn-click="f(this)">onload=1</span>', '<span title="x onclick=y" data-qn-click="f(this)">onload=1</span>'],
-  ])('renames inline handlers before parsing: %s', (_name, html, renamed) => {
-    const attributes = (markup: string) =>
-      [...new DOMParser().parseFromString(markup, 'text/html').body.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
-    expect(withoutHandlerAttributes(html)).toBe(renamed);
-    expect(attributes(renamed).filter((n) => /^on/i.test(n))).toEqual([]);
-    expect(attributes(sanitizeHtml(html)).filter((n) => /^(on|x-dropped)/i.test(n))).toEqual([]);
+    ['quoted', '<p onclick="go()">甲</p>'],
+    ['upper case, unquoted, after a slash', '<img/ONERROR=go() src=a.png>'],
+    ['a ">" inside a value before it', '<a title="a>b" onmouseover=\'go()\'>乙</a>'],
+    ['after a quoted value without a blank', '<img src="a.png"onerror="go()">'],
+    ['without a value', '<img src="a.png" onerror>'],
+    ['inside what only looks like a value', '<svg></p><style><a id="</style><img src=x onerror=go()>">'],
+  ])('no handler of %s reaches the parser, and none stays', (_name, html) => {
+    expect(attributeNames(markHandlerNames(html)).filter((n) => /^on/i.test(n))).toEqual([]);
+    expect(attributeNames(sanitizeHtml(html)).filter((n) => /^on/i.test(n) || n.includes(HANDLER_MARK))).toEqual([]);
+  });
+
+  it('gives back every "on" of texts and values as the server wrote it', () => {
+    const html = '<p title="based on x" class="one"> only "on" onload=1</p><a href="/online/on">turn on</a>';
+    const out = sanitizeHtml(html);
+    expect(out).not.toContain(HANDLER_MARK);
+    const p = new DOMParser().parseFromString(out, 'text/html').body;
+    expect(p.querySelector('p')!.getAttribute('title')).toBe('based on x');
+    expect(p.querySelector('p')!.className).toBe('one');
+    expect(p.querySelector('p')!.textContent).toBe(' only "on" onload=1');
+    expect(p.querySelector('a')!.getAttribute('href')).toBe('/online/on');
+    expect(p.querySelector('a')!.textContent).toBe('turn on');
+    // A mark the server sent itself is not taken for one.
+    expect(sanitizeHtml(`<p>a${HANDLER_MARK}b</p>`)).toBe('<p>ab</p>');
   });
 
   it.each([
@@ -142,7 +159,100 @@ describe('sanitizeHtml, text markup only', () => {
     expect(clean(`<span style="${style}">名</span>`).querySelector('span')!.getAttribute('style')).toBe(kept);
   });
 
-  it('leaves the other modes as they were', () => {
-    expect(sanitizeHtml('<p style="position:fixed">段</p>')).toContain('position:fixed');
+  it('keeps the other modes to their box as well', () => {
+    expect(sanitizeHtml('<p style="position:fixed;color:red">段</p>')).toBe('<p style="color:red">段</p>');
+  });
+});
+
+describe('sanitizeHtml keeps the markup inside its box', () => {
+  const styleOf = (style: string, opts?: SanitizeOptions) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(`<div style="${style}">段</div>`, opts);
+    return div.firstElementChild!.getAttribute('style');
+  };
+
+  it.each([
+    ['position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999', 'top:0;left:0;width:100%;height:100%;z-index:99999'],
+    ['POSITION: Sticky; top: 0', 'top:0'],
+    ['position:absolute;inset:0', 'position:absolute;inset:0'],
+    ['background:url(http://evil.test/p.png) red;color:red', 'color:red'],
+    ['background-image:url("//evil.test/p.png")', null],
+    ["background-image:url('data:image/png;base64,AA==')", "background-image:url('data:image/png;base64,AA==')"],
+    ['background-image:url(img/logo.png)', 'background-image:url(img/logo.png)'],
+    ['background:url(javascript:alert(1))', null],
+    ['width:expression(alert(1));color:red', 'color:red'],
+    ['background:image-set("http://evil.test/p.png" 1x)', null],
+    ['background:\\75 rl(http://evil.test/p.png)', null],
+    ['color:red;-moz-binding:url(http://evil.test/x.xml#x)', 'color:red'],
+    ["content:'a;b';color:blue", "content:'a;b';color:blue"],
+    ['color:/**/red', null],
+  ])('a style %s keeps %s', (style, kept) => {
+    expect(styleOf(style)).toBe(kept);
+    expect(styleOf(style, { formFields: true })).toBe(kept);
+  });
+
+  it.each([
+    [{}, ['user-content-notice', 'user-content-volmiraDevice', 'user-content-DATA_1']],
+    [{ formFields: true }, ['user-content-notice', 'user-content-volmiraDevice', 'DATA_1']],
+  ])('ids and names with %o cannot stand for the app\'s globals', (opts, ids) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(
+      '<p id="notice">甲</p><a name="volmiraDevice">乙</a><span id="DATA_1">丙</span><label for="DATA_1">丁</label>',
+      opts,
+    );
+    expect([...div.querySelectorAll('[id], [name]')].map((e) => e.id || e.getAttribute('name'))).toEqual(ids);
+    // Sanitising again changes nothing.
+    expect(sanitizeHtml(div.innerHTML, opts)).toBe(div.innerHTML);
+    expect(NAMED_PREFIX).toBe('user-content-');
+  });
+
+  it.each([
+    ['https://example.gov/a', 'https://example.gov/a'],
+    ['#/requestcar/4/3', '#/requestcar/4/3'],
+    ['mailto:a@b.c', null],
+    ['tel:110', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+  ])('a link to %s keeps the address %s, and no target', (href, kept) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(`<a href="${href}" target="_top">链接</a>`);
+    expect(div.querySelector('a')!.getAttribute('href')).toBe(kept);
+    expect(div.querySelector('a')!.hasAttribute('target')).toBe(false);
+  });
+});
+
+describe('sanitizeHtml against mutation shapes', () => {
+  // Each leaves nothing that runs once its output is parsed again, in any mode,
+  // and its output is stable: parsed and sanitised again, it stays the same.
+  const VECTORS = [
+    '<svg></p><style><a id="</style><img src=x onerror=window.hit=1>">',
+    '<noscript><p title="</noscript><img src=x onerror=window.hit=1>">',
+    '<template><img src=x onerror=window.hit=1></template><p>正文</p>',
+    '<math><mtext><table><mglyph><style><img src=x onerror=window.hit=1>',
+    '<math><mi><style><img src=x onerror=window.hit=1></style></mi></math>',
+    '<svg><style><img src=x onerror=window.hit=1></style></svg>',
+    '<form><math><mtext></form><form><mglyph><style></math><img src onerror=window.hit=1>',
+    '<svg><p><style><a id="</style><img src=1 onerror=window.hit=1>">',
+    '<math><style><a title="</style><img src=x onerror=window.hit=1>">',
+    '<textarea></textarea><img src=x onerror=window.hit=1>',
+    '<img src="x` `<script>window.hit=1</script>"` `>',
+    '<a href="java&#x09;script:window.hit=1">x</a><a href="&#106;avascript:window.hit=1">y</a>',
+    '<div style="background:url(java\\script:x)">z</div>',
+  ];
+  const MODES: SanitizeOptions[] = [{}, { formFields: true }, { webImagesOnly: true }, { textMarkup: true }];
+
+  const dangerous = (markup: string) => {
+    const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+    return [...doc.querySelectorAll('*')].flatMap((el) => [
+      ...(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'SVG', 'MATH', 'IFRAME'].includes(el.tagName.toUpperCase()) ? [el.tagName] : []),
+      ...el.getAttributeNames().filter((n) => /^on/i.test(n)),
+      ...['href', 'src'].filter((n) => /^\s*(javascript|vbscript|data:text)/i.test(el.getAttribute(n) ?? '')),
+    ]);
+  };
+
+  it.each(VECTORS.flatMap((v) => MODES.map((m) => [v, m] as const)))('%s with %o', (vector, mode) => {
+    const out = sanitizeHtml(vector, mode);
+    expect(dangerous(out)).toEqual([]);
+    expect(sanitizeHtml(out, mode)).toBe(out);
   });
 });

@@ -1,11 +1,14 @@
 // The allow-list sanitiser for server HTML (news articles, mail bodies, work
 // forms). Everything that could run code goes: script, style, frames, plugins,
-// forms, inline event handlers and script addresses. Links keep http, https
-// and mailto only; relative addresses stay (they cannot name a scheme).
-import DOMPurify, { type Config } from 'dompurify';
+// forms, inline event handlers and script addresses. Links keep http and https
+// only; relative addresses stay (they cannot name a scheme). What stays is
+// kept inside its box (markup-rules.ts): styles without fixed positions or
+// outside addresses, ids and names that cannot stand for the app's globals.
+import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { escapeHtml, fromSanitiser, type SafeHtml } from '../platform/markup';
 import { TAP_BINDING_ATTR } from './directives';
 import { formTapBinding } from './tap-binding';
+import { boxedName, boxedStyle } from './markup-rules';
 
 export interface SanitizeOptions {
   /**
@@ -24,6 +27,24 @@ export interface SanitizeOptions {
   textMarkup?: boolean;
 }
 
+// Chromium checks every inline handler attribute against the page's content
+// policy as the markup is parsed, also in the inert document the sanitiser
+// parses in, and reports each one, although nothing runs there. So that hostile
+// markup leaves no reports, every "on" that could begin an attribute name (after
+// a blank, a "/" or a quote: the only characters the parser lets stand before
+// one) gets a mark in front before parsing. The mark reads nothing of the
+// markup, so no shape of it can slip past: what is and is not a handler is
+// decided on the parsed tree (`dropHandlers`), where the mark is taken out of
+// every text and value again and every attribute that carried it goes.
+export const HANDLER_MARK = '\uE000';
+const MARKS = new RegExp(HANDLER_MARK, 'g');
+const ATTRIBUTE_START = /(?<!<)([\s/"'])(on)/gi;
+
+/** The markup with every possible handler name marked (and no mark of its own). */
+export function markHandlerNames(html: string): string {
+  return html.replace(MARKS, '').replace(ATTRIBUTE_START, `$1${HANDLER_MARK}$2`);
+}
+
 const TEXT_TAGS = [
   'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'center', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
   'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
@@ -34,7 +55,7 @@ const FORM_TAGS = ['input', 'select', 'option', 'optgroup', 'textarea', 'button'
 
 const TEXT_ATTRS = [
   'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
-  'href', 'id', 'name', 'rowspan', 'size', 'src', 'style', 'target', 'title', 'valign', 'width',
+  'href', 'id', 'name', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width',
 ];
 const FORM_ATTRS = [
   'checked', 'cols', 'disabled', 'for', 'maxlength', 'multiple', 'placeholder', 'readonly', 'rows', 'selected',
@@ -44,9 +65,9 @@ const FORM_ATTRS = [
 const TEXT_MARKUP_TAGS = ['font', 'span', 'b', 'i', 'u', 'strong', 'em', 'br'];
 const TEXT_MARKUP_ATTRS = ['color', 'face', 'size', 'title', 'style'];
 
-// http(s), mailto, or an address without a scheme. Everything else (javascript:,
-// vbscript:, data: outside pictures ...) is dropped by the sanitiser.
-const ALLOWED_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// http(s), or an address without a scheme. Everything else (javascript:,
+// vbscript:, mailto:, data: outside pictures ...) is dropped by the sanitiser.
+const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 function config(opts: SanitizeOptions): Config {
   if (opts.textMarkup) {
@@ -65,12 +86,13 @@ function config(opts: SanitizeOptions): Config {
     ALLOWED_TAGS: [...TEXT_TAGS, ...TABLE_TAGS, ...(forms ? FORM_TAGS : [])],
     ALLOWED_ATTR: [...TEXT_ATTRS, ...(forms ? [...FORM_ATTRS, TAP_BINDING_ATTR] : [])],
     ALLOWED_URI_REGEXP: ALLOWED_URI,
+    // A link opens nothing by itself (markup-box.ts decides), so no target either.
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'target'],
     // A form's only data attribute is the tap binding, checked below.
     ALLOW_DATA_ATTR: !forms,
     ALLOW_UNKNOWN_PROTOCOLS: false,
     // A form's content stays, but no form element that could submit or navigate.
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
     KEEP_CONTENT: true,
   };
 }
@@ -86,6 +108,27 @@ export function colourOnlyStyle(style: string): string {
     .filter((d) => d.length === 2 && d[0].trim().toLowerCase() === 'color' && COLOUR.test(d[1].trim()))
     .map((d) => `color:${d[1].trim()}`)
     .join(';');
+}
+
+/** Event handlers go, whatever their spelling or the allow-lists; the marks come out of every value. */
+function dropHandlers(data: UponSanitizeAttributeHookEvent): void {
+  if (/^on/i.test(data.attrName) || data.attrName.includes(HANDLER_MARK)) {
+    data.keepAttr = false;
+    return;
+  }
+  data.attrValue = data.attrValue.replace(MARKS, '');
+}
+
+/** Styles, ids, names and label targets as the markup's box allows them. */
+function boxedAttribute(data: UponSanitizeAttributeHookEvent, formFields: boolean): void {
+  const name = data.attrName.toLowerCase();
+  if (name === 'style') {
+    data.attrValue = boxedStyle(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  } else if (name === 'id' || name === 'name' || name === 'for') {
+    if (data.attrValue === '') data.keepAttr = false;
+    else data.attrValue = boxedName(data.attrValue, formFields);
+  }
 }
 
 /** The options of the sanitise call under way (the hooks are shared by every call). */
@@ -112,9 +155,15 @@ function instance(): Purifier | undefined {
   if (typeof window === 'undefined') return undefined;
   const p = DOMPurify(window);
   if (!p.isSupported) return undefined;
+  p.addHook('uponSanitizeElement', (node) => {
+    // Text keeps what the server wrote: the marks come out again.
+    if (node.nodeType === 3 && node.nodeValue?.includes(HANDLER_MARK)) node.nodeValue = node.nodeValue.replace(MARKS, '');
+  });
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    dropHandlers(data);
+    if (data.keepAttr) boxedAttribute(data, !!current.formFields);
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
-    // A link that opens a new window must not get a handle on this one.
-    if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
     // Images load only from http(s), relative addresses or (unless barred) inline pictures.
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? '';
@@ -140,24 +189,6 @@ function instance(): Purifier | undefined {
   return p;
 }
 
-// A start tag with its attributes (quoted values consumed whole, so a ">" or an
-// "on..." inside a value is not taken for the tag's end or a name), and one
-// attribute of it.
-const START_TAG = /<[a-z][^\s/>]*(?:[\s/]+[^\s/>"'=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?)*/gi;
-const ATTRIBUTE = /([\s/]+)([^\s/>"'=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>"']+))?)/g;
-
-/**
- * Renames inline event handler attributes (`onclick` → `x-dropped-onclick`)
- * before the markup is parsed. Parsing alone makes the browser check each
- * handler against the page's content policy and report it as a violation,
- * although nothing would run and the sanitiser drops the renamed attribute
- * (it is on no allow-list); this keeps the console free of those reports.
- */
-export function withoutHandlerAttributes(html: string): string {
-  return html.replace(START_TAG, (tag) => tag.replace(ATTRIBUTE, (whole, sep: string, name: string, value: string) =>
-    /^on/i.test(name) ? `${sep}x-dropped-${name}${value}` : whole));
-}
-
 /**
  * Returns markup that is safe to insert as HTML (its `html`), or to show in a
  * popup. Without a DOM to parse with (never the case in the app itself) the
@@ -169,7 +200,7 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): SafeHtm
   if (!p) return fromSanitiser(escapeHtml(html));
   current = opts;
   try {
-    return fromSanitiser(p.sanitize(withoutHandlerAttributes(String(html)), config(opts)) as string);
+    return fromSanitiser(p.sanitize(markHandlerNames(String(html)), config(opts)) as string);
   } finally {
     current = {};
   }

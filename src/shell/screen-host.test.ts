@@ -111,4 +111,14 @@ describe('ScreenHost', () => {
     h.noteMove('menuoa.taboa.announcements');
     expect([h.wasShowing('menuoa.taboa.announcements'), h.wasShowing('menuoa.taboa'), h.wasShowing('menuoa.taboa.home')]).toEqual([true, true, false]);
   });
+
+  it('tells which state a move goes to', () => {
+    const h = host();
+    h.noteMove('emailinfo', 'menuoa.taboa.emailbox');
+    expect(['menuoa', 'menuoa.taboa', 'menuoa.taboa.emailbox', 'menuoa.taboa.announcements', 'menuoa.taboa.email'].map((s) => h.isEntering(s))).toEqual([
+      true, true, true, false, false,
+    ]);
+    h.noteMove('menuoa.taboa.emailbox');
+    expect(h.isEntering('menuoa.taboa.emailbox')).toBe(false);
+  });
 });

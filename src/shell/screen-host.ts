@@ -21,6 +21,8 @@ export class ScreenHost {
 
   /** The state shown before the move under way (the router tells, see `noteMove`). */
   private movedFrom: string | undefined;
+  /** The state the move under way goes to. */
+  private movedTo: string | undefined;
 
   /** `created` counts constructions per state (a test hook in test builds). */
   constructor(
@@ -28,9 +30,10 @@ export class ScreenHost {
     readonly created: Record<string, number> = {},
   ) {}
 
-  /** Each move of the router, before it happens: the state it leaves. */
-  noteMove(fromState: string | undefined): void {
+  /** Each move of the router, before it happens: the state it leaves and the one it goes to. */
+  noteMove(fromState: string | undefined, toState?: string): void {
     this.movedFrom = fromState;
+    this.movedTo = toState;
   }
 
   /** A screen instance appears: the controller it shows. */
@@ -94,6 +97,12 @@ export class ScreenHost {
     return from !== undefined && (from === stateName || from.startsWith(stateName + '.'));
   }
 
+  /** Whether the move under way goes to this state (or a screen inside it). */
+  isEntering(stateName: string): boolean {
+    const to = this.movedTo;
+    return to !== undefined && (to === stateName || to.startsWith(stateName + '.'));
+  }
+
   /**
    * Whether the move under way comes back into a frame from a screen inside
    * it or shown over it (the outermost frame decides for nested ones).
@@ -134,12 +143,16 @@ function textParams(raw: Record<string, unknown>): RouteParams {
 }
 
 /**
- * A frame tells the screens inside it that it is left: the toolkit sends a
- * page's leave event only to the pages of the outlet that moves (its enter
- * event reaches the inner outlets' pages too, when they show again).
+ * A frame tells the screens inside it that it is left and entered again: the
+ * toolkit sends a page's leave event only to the pages of the outlet that
+ * moves, and on a return into the frame an inner outlet skips the enter event
+ * of its page when the route before the pushed screen was another of its
+ * pages (that one is hidden, so it takes the shown page for already entered).
+ * Each screen instance enters once per leave, whichever of the two comes first.
  */
 interface FrameSignals {
   left: Ref<number>;
+  entered: Ref<number>;
 }
 const FRAME_SIGNALS: InjectionKey<FrameSignals> = Symbol('frame-signals');
 
@@ -158,17 +171,32 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
       const params = textParams(route.params);
       const ctrl = shallowRef<Ctrl>(host.open(state, def, params));
       const generation = shallowRef(0);
-      let firstEntry = true;
       const outer = inject(FRAME_SIGNALS, undefined);
-      const mine: FrameSignals | undefined = state.frame ? { left: shallowRef(0) } : undefined;
+      const mine: FrameSignals | undefined = state.frame ? { left: shallowRef(0), entered: shallowRef(0) } : undefined;
       if (mine) provide(FRAME_SIGNALS, mine);
+      // A frame and the screens inside it pair each entry with a leave (they
+      // hear both the toolkit and the frame); other screens take every enter
+      // event but the first.
+      const paired = !!outer || !!mine;
+      // Shown (entered and not left since): the first entry is the opening itself.
+      let live = true;
+      let firstEntry = true;
 
       const entered = () => {
+        if (paired) {
+          if (live) return;
+          live = true;
+        }
         ctrl.value = host.reenter(state, def, params, ctrl.value);
         // A frame keeps its layout (and the outlets in it) for a new controller.
         if (state.rebuilt) generation.value += 1;
+        if (mine) mine.entered.value += 1;
       };
       const left = () => {
+        if (paired) {
+          if (!live) return;
+          live = false;
+        }
         host.leave(state, ctrl.value);
         if (mine) mine.left.value += 1;
       };
@@ -176,7 +204,7 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
       onIonViewWillEnter(() => {
         if (firstEntry) {
           firstEntry = false;
-          return;
+          if (!paired) return;
         }
         entered();
       });
@@ -188,6 +216,15 @@ export function screenComponent(host: ScreenHost, state: StateDef, def: ScreenDe
         watch(outer.left, () => {
           if (host.wasShowing(state.name)) left();
         });
+        // Only the screen the move goes to is entered; sync, so that it is
+        // rebuilt within the frame's own enter, before anything draws.
+        watch(
+          outer.entered,
+          () => {
+            if (host.isEntering(state.name)) entered();
+          },
+          { flush: 'sync' },
+        );
       }
       onUnmounted(() => host.close(state, ctrl.value));
 

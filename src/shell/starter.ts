@@ -24,6 +24,7 @@ import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
 import { installDirectives } from './directives';
 import { releaseTabBarListeners, type HistoryListeners } from './tab-bar-listeners';
+import { installTabShellReturn } from './tab-shell-return';
 import AppRoot from './app-root.vue';
 import { applyDeferredStyles } from './deferred-styles';
 
@@ -104,10 +105,12 @@ export async function boot(): Promise<void> {
   if (window.volmiraScreens) window.volmiraScreens.go = (path) => router.push(path);
   router.onError((e) => console.error('navigation failed', e));
   // The screen host tells a frame's return from a first entry by the state a move leaves.
-  router.beforeEach((_to, from) => {
-    host.noteMove(typeof from.meta.state === 'string' ? from.meta.state : undefined);
+  router.beforeEach((to, from) => {
+    const state = (r: typeof to) => (typeof r.meta.state === 'string' ? r.meta.state : undefined);
+    host.noteMove(state(from), state(to));
   });
   holdForSecrets(router, secrets);
+  installTabShellReturn(router);
   router.afterEach((to, from, failure) => {
     if (failure && deviceHooksEnabled) console.info('navigation not done', from.fullPath, '->', to.fullPath, String(failure));
     else if (deviceHooksEnabled) console.info('nav', from.fullPath, '->', to.fullPath);

@@ -195,6 +195,33 @@ describe('my work: the lists', () => {
     ]);
   });
 
+  it('busy while the chain runs; three empty lists say so once they came', async () => {
+    const m = mywork({ menuchoosemin: 1 });
+    expect([m.ctrl.lists.state.listsBusy, m.ctrl.lists.isEmpty()]).toEqual([true, false]);
+    for (let i = 0; i < 3; i++) {
+      m.jsonp.last().reply(recordsReply([]));
+      await settle();
+    }
+    expect([m.ctrl.lists.state.listsBusy, m.ctrl.lists.isEmpty(), m.ctrl.lists.state.listsFailed]).toEqual([false, true, '']);
+  });
+
+  it.each([
+    ['a refusal with words', (c: { reply(r: unknown): void; fail(k: 'timeout'): void }) => c.reply({ code: 1, msg: '查询失败' }), '工作列表加载失败：查询失败'],
+    ['a refusal without', (c: { reply(r: unknown): void; fail(k: 'timeout'): void }) => c.reply({ code: '1' }), '工作列表加载失败'],
+    ['a time-out', (c: { reply(r: unknown): void; fail(k: 'timeout'): void }) => c.fail('timeout'), '工作列表加载失败'],
+  ])('%s of a list says that the lists failed, ends the busy sign; the next whole chain clears it', async (_n, failIt, text) => {
+    const m = await lists([[item({ RunId: 1 })]]);
+    failIt(m.jsonp.last());
+    await settle();
+    expect([m.ctrl.lists.state.listsBusy, m.ctrl.lists.state.listsFailed]).toEqual([false, text]);
+    void m.ctrl.lists.getAllWorkFlow();
+    for (let i = 0; i < 3; i++) {
+      m.jsonp.last().reply(recordsReply([]));
+      await settle();
+    }
+    expect(m.ctrl.lists.state.listsFailed).toBe('');
+  });
+
   it('overlapping reloads: the chain started last wins, a failure ends a chain and keeps the groups', async () => {
     const m = await lists([[item({ RunId: 1 })], [], []]);
     void m.ctrl.lists.getAllWorkFlow();
@@ -287,6 +314,17 @@ describe('my work: the lists', () => {
     await settle();
     expect(m.popups.shown.map((p) => p.messageHtml).pop()).toBe('流程删除成功！');
     expect(m.jsonp.methods().pop()).toBe(reload);
+  });
+
+  it('a call back the service refuses shows its words and does not reload', async () => {
+    vi.useFakeTimers();
+    const m = mywork({ menuchoosemin: 2 });
+    m.ctrl.lists.tap(6, item({ RunId: 2006, PrcsId: 1 }));
+    m.popups.openPopups[0].ok();
+    await vi.advanceTimersByTimeAsync(0);
+    m.jsonp.last().reply({ code: 1, msg: '下一步骤已接收，不能收回' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.popups.shown.filter((p) => p.kind === 'open').map((p) => p.messageHtml), m.jsonp.methods().pop()]).toEqual([['下一步骤已接收，不能收回'], 'CallbackWorkFlowInfo']);
   });
 
   it('call back asks first, then "操作成功!" for 3000 ms on code 0 and the lists reload', async () => {

@@ -42,14 +42,20 @@ async function loaded(kind: 'new' | 'next', FlowType: string, n: number, values:
 afterEach(() => vi.useRealTimers());
 
 describe('work form: loading', () => {
-  it('asks with the spinner, adapts the markup by the number of fields and takes the title', async () => {
+  it('asks with the spinner in the screen (no overlay: the back key stays free), adapts the markup by the number of fields and takes the title', async () => {
     const f = form('new', '2');
     void f.ctrl.loadForm();
-    expect([f.popups.loadingShown, f.jsonp.last().params.slice(2)]).toEqual([true, [['APPRunId', '3001'], ['APPPrcsid', '1']]]);
+    expect([f.ctrl.state.loading, f.popups.loadingShown, f.jsonp.last().params.slice(2)]).toEqual([true, false, [['APPRunId', '3001'], ['APPPrcsid', '1']]]);
     f.jsonp.last().reply(FORM(3, `<input type="button" onclick="popUpCalendar(this,DATA_3,'yyyy-MM-dd',0)">`));
     await settle();
-    expect(f.popups.loadingShown).toBe(false);
-    expect(f.ctrl.state).toEqual({ text: `<input type="button" data-qn-tap="popUpCalendar(this,'DATA_3','yyyy-MM-dd',0)">`, FormName: '请假申请单', loaded: true });
+    expect(f.ctrl.state).toEqual({
+      text: `<input type="button" data-qn-tap="popUpCalendar(this,'DATA_3','yyyy-MM-dd',0)">`,
+      FormName: '请假申请单',
+      loaded: true,
+      loading: false,
+      failed: '',
+      busy: undefined,
+    });
     expect(f.jsonp.calls).toHaveLength(1);
   });
 
@@ -65,14 +71,16 @@ describe('work form: loading', () => {
   });
 
   it.each([
-    ['a failure code', (f: ReturnType<typeof form>) => f.jsonp.last().reply({ code: 1, msg: '不存在' }), []],
-    ['a time-out', (f: ReturnType<typeof form>) => f.jsonp.last().fail('timeout'), ['OA验证超时']],
-  ])('%s hides the spinner, leaves the form empty and the buttons off', async (_n, fail, alerts) => {
+    ['a failure code', (f: ReturnType<typeof form>) => f.jsonp.last().reply({ code: 1, msg: '不存在' }), [], '表单加载失败：不存在'],
+    ['a failure code without words', (f: ReturnType<typeof form>) => f.jsonp.last().reply({ code: 1 }), [], '表单加载失败'],
+    ['a time-out', (f: ReturnType<typeof form>) => f.jsonp.last().fail('timeout'), ['OA验证超时'], '表单加载失败'],
+    ['a reply without the form', (f: ReturnType<typeof form>) => f.jsonp.last().reply({ code: 0, data: [] }), [], '表单加载失败'],
+  ])('%s ends the spinner, says that the form failed and leaves the buttons off', async (_n, fail, alerts, failed) => {
     const f = form('new', '2');
     void f.ctrl.loadForm();
     fail(f);
     await settle();
-    expect([f.popups.loadingShown, f.ctrl.state.loaded, f.ctrl.state.text, f.topAlert.shown]).toEqual([false, false, '', alerts]);
+    expect([f.ctrl.state.loading, f.ctrl.state.loaded, f.ctrl.state.text, f.ctrl.state.failed, f.topAlert.shown]).toEqual([false, false, '', failed, alerts]);
     await f.ctrl.tap(0);
     expect(f.jsonp.calls).toHaveLength(1);
   });
@@ -126,7 +134,20 @@ describe('work form: buttons and saving', () => {
     expect(f.popups.shown.map((p) => p.messageHtml)).toEqual(['保存成功<br>已保存', '保存成功<br>会签意见已保存']);
     expect([f.fields.menuchoosemin, f.fields.showstartoa]).toEqual([0, false]);
     expect(f.go).toHaveBeenCalledWith('menuoa.taboa.oamywork');
-    expect(f.ctrl.opinions.state.hqContent.content).toBe('  ');
+    // Taken: the box empties and the opinions are asked for again.
+    expect(f.ctrl.opinions.state.hqContent.content).toBe('');
+    expect(byCallback(f, 'GetWorkFlowJointlySign').map((c) => c.params.slice(2))).toEqual([[['APPRunId', '3001'], ['APPPrcsid', '1'], ['APPflowId', '11']]]);
+  });
+
+  it('an opinion the service refuses stays in its box', async () => {
+    const f = await loaded('next', '1', 1);
+    f.ctrl.opinions.state.hqContent.content = '同意';
+    void f.ctrl.tap(0);
+    byCallback(f, 'SaveWorkflowInput')[0].reply(done());
+    await settle();
+    byCallback(f, 'SaveWorkflowFeedback')[0].reply(recordsReply([{ isSuccess: -1, err: '会签意见保存失败', parStr: '' }]));
+    await settle();
+    expect(f.ctrl.opinions.state.hqContent.content).toBe('同意');
   });
 
   it.each([

@@ -43,6 +43,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** A day as the form's date fields hold it, "yyyy-MM-dd". */
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+export const FORM_FAILED_TEXT = '表单加载失败';
+
 const END_CONFIRM = {
   title: '结束流程',
   message: '本流程为自由流程，可以随时结束，确认要结束该工作流程么？',
@@ -59,6 +61,12 @@ export abstract class WorkFormCtrl {
     FormName: '',
     /** A form has loaded: the buttons work from then on. */
     loaded: false,
+    /** The form is on its way (the screen shows the toolkit's spinner, and can be left). */
+    loading: false,
+    /** Why no form could be shown, in the app's words (and the service's, when it gave any). */
+    failed: '',
+    /** The button whose save is under way, if any. */
+    busy: undefined as FormAction | undefined,
   });
   /** The number of fields of the loaded form. */
   private fieldCount = 0;
@@ -89,20 +97,35 @@ export abstract class WorkFormCtrl {
     this.form = form;
   }
 
-  /** Loads the form (the spinner shows meanwhile), then, on a received work, its opinions. */
+  /**
+   * Loads the form, then, on a received work, its opinions. The spinner shows
+   * in the screen, not as an overlay: the back key and the arrow leave the
+   * screen at any time, and a reply after that changes nothing.
+   */
   async loadForm(): Promise<void> {
-    this.deps.popups.showLoading();
-    const reply = await this.deps.oa.call('GetWorkFlowInputFrom', [['APPRunId', this.keys.RunId], ['APPPrcsid', this.keys.Prcsid]]);
-    this.deps.popups.hideLoading();
-    if (this.ended || !reply) return;
+    this.state.loading = true;
+    this.state.failed = '';
+    let refusal = '';
+    const reply = await this.deps.oa.call('GetWorkFlowInputFrom', [['APPRunId', this.keys.RunId], ['APPPrcsid', this.keys.Prcsid]], {
+      onRefused: (r) => (refusal = text(r.msg)),
+    });
+    if (this.ended) return;
+    this.state.loading = false;
     const form = firstTable(reply);
-    if (!form || typeof form !== 'object' || Array.isArray(form)) return;
+    if (!reply || !form || typeof form !== 'object' || Array.isArray(form)) {
+      this.state.failed = refusal ? `${FORM_FAILED_TEXT}：${refusal}` : FORM_FAILED_TEXT;
+      return;
+    }
     const record = form as Record<string, unknown>;
     this.fieldCount = Array.isArray(record.Title) ? record.Title.length : 0;
     this.state.text = adaptFormText(text(record.HtmlResult), this.fieldCount);
     this.state.FormName = text(record.FormName);
     this.state.loaded = true;
-    if (this.showsEarlierOpinions) void this.opinions.loadEarlier(this.keys.RunId, this.keys.Prcsid, this.keys.FlowId);
+    if (this.showsEarlierOpinions) this.loadEarlierOpinions();
+  }
+
+  private loadEarlierOpinions(): void {
+    void this.opinions.loadEarlier(this.keys.RunId, this.keys.Prcsid, this.keys.FlowId);
   }
 
   /** The buttons under the opinion area, by the flow's kind. */
@@ -136,7 +159,14 @@ export abstract class WorkFormCtrl {
       const result = actionResult(reply);
       showResultOverlay(this.deps.popups, actionFailureText(result));
       if (!isActionDone(result)) return;
-      if (!this.opinions.isEmpty() && !(await this.opinions.save(this.keys.RunId, this.keys.Prcsid))) return;
+      if (!this.opinions.isEmpty()) {
+        if (!(await this.opinions.save(this.keys.RunId, this.keys.Prcsid))) return;
+        // Taken: the box empties (a second save would post it again) and the
+        // opinion shows among those given so far.
+        if (this.ended) return;
+        this.opinions.write('');
+        this.loadEarlierOpinions();
+      }
       if (!this.ended) this.leadOn(action);
     });
   }
@@ -206,10 +236,12 @@ export abstract class WorkFormCtrl {
   private async once(action: FormAction, chain: () => Promise<void>): Promise<void> {
     if (!this.state.loaded || this.running.has(action)) return;
     this.running.add(action);
+    this.state.busy = action;
     try {
       await chain();
     } finally {
       this.running.delete(action);
+      if (this.state.busy === action) this.state.busy = [...this.running].at(-1);
     }
   }
 }

@@ -73,6 +73,11 @@ export function monitorRow(row: MonitorRow): MonitorRow {
   };
 }
 
+export const LISTS_FAILED_TEXT = '工作列表加载失败';
+export const LISTS_EMPTY_TEXT = '暂无工作';
+/** A refusal of a call back that came without the service's words. */
+const CALLBACK_REFUSED_TEXT = '收回失败';
+
 const DELETE_CONFIRM = { title: '流程删除', message: '确认要删除该工作流程么？', okText: '确定', cancelText: '取消' };
 const CALLBACK_CONFIRM = {
   title: '流程收回',
@@ -82,7 +87,16 @@ const CALLBACK_CONFIRM = {
 };
 
 export class WorkLists {
-  readonly state = reactive({ waitoa: emptyGroups(), monitor: [] as MonitorRow[] });
+  readonly state = reactive({
+    waitoa: emptyGroups(),
+    monitor: [] as MonitorRow[],
+    /** A chain of the lists has come back whole at least once. */
+    listsLoaded: false,
+    /** The newest chain of the lists is under way. */
+    listsBusy: false,
+    /** Why the newest chain of the lists failed, in the app's words (and the service's). */
+    listsFailed: '',
+  });
   private chain = 0;
   private monitorChain = 0;
   /** Works whose end is under way (a second tap is ignored). */
@@ -95,13 +109,30 @@ export class WorkLists {
   async getAllWorkFlow(): Promise<void> {
     const mine = ++this.chain;
     const groups = emptyGroups();
+    this.state.listsBusy = true;
     for (const group of groups) {
-      const reply = await this.deps.oa.call('GetAllWorkFlowList', [['AppActions', String(group.lx + 1)]]);
-      // A failure ends the chain, and so does a newer one.
-      if (this.ended || mine !== this.chain || !reply) return;
+      let refusal = '';
+      const reply = await this.deps.oa.call('GetAllWorkFlowList', [['AppActions', String(group.lx + 1)]], {
+        onRefused: (r) => (refusal = text(r.msg)),
+      });
+      // A newer chain decides what shows; a failure ends the chain and says so.
+      if (this.ended || mine !== this.chain) return;
+      if (!reply) {
+        this.state.listsBusy = false;
+        this.state.listsFailed = refusal ? `${LISTS_FAILED_TEXT}：${refusal}` : LISTS_FAILED_TEXT;
+        return;
+      }
       group.oalist = tableRecords<WorkItem>(reply);
     }
     this.state.waitoa = groups;
+    this.state.listsBusy = false;
+    this.state.listsFailed = '';
+    this.state.listsLoaded = true;
+  }
+
+  /** Whether the lists came back without a single work. */
+  isEmpty(): boolean {
+    return this.state.listsLoaded && this.state.waitoa.every((g) => g.oalist.length === 0);
   }
 
   async WorkFlowManageView(): Promise<void> {
@@ -175,10 +206,12 @@ export class WorkLists {
     this.afterWrite(reply, '流程删除成功！', () => (sameChoice(this.deps.fields.menuchoosemin, 3) ? this.WorkFlowManageView() : this.getAllWorkFlow()));
   }
 
-  /** The reply's record is not read: code 0 is done. */
+  /** The reply's record is not read: code 0 is done; a refusal shows the service's words. */
   private async callBack(RunId: unknown, PrcsId: unknown): Promise<void> {
     if (!(await this.deps.popups.confirm(CALLBACK_CONFIRM)) || this.ended) return;
-    const reply = await this.deps.oa.call('CallbackWorkFlowInfo', [['APPRunId', text(RunId)], ['APPPrcsid', text(PrcsId)]]);
+    const reply = await this.deps.oa.call('CallbackWorkFlowInfo', [['APPRunId', text(RunId)], ['APPPrcsid', text(PrcsId)]], {
+      onRefused: (r) => !this.ended && showResultOverlay(this.deps.popups, text(r.msg) || CALLBACK_REFUSED_TEXT),
+    });
     if (this.ended || !reply) return;
     showResultOverlay(this.deps.popups, '操作成功!', 3000);
     void this.getAllWorkFlow();

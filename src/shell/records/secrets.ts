@@ -1,4 +1,5 @@
-// The three secrets of the records (the password and the OA token and key)
+// The secrets of the records (the password, the identity number, which is
+// the OA login key, and the OA token and key)
 // live in the device's secure storage only. That storage is asynchronous while
 // the records' `get` is not, so the values are read once at start-up
 // (`loadSecrets`) and every change is written through in the background.
@@ -6,11 +7,12 @@ import { shared, type AppContext } from '../context';
 import type { SecureStore } from '../../platform/types';
 import { log } from '../log';
 
-export type SecretName = 'UserPwd' | 'UKey' | 'UCard';
+export type SecretName = 'UserPwd' | 'CertNum' | 'UKey' | 'UCard';
 
 /** Where each secret lives in secure storage. */
 export const SECRET_STORE_KEYS: Readonly<Record<SecretName, string>> = {
   UserPwd: 'userInfo.UserPwd',
+  CertNum: 'userInfo.CertNum',
   UKey: 'oauserInfo.UKey',
   UCard: 'oauserInfo.UCard',
 };

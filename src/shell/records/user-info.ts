@@ -1,7 +1,8 @@
 // `UserInfo`: the record of the logged-in user (the guest or an official).
 // One live record per run; `get`, `set` and `clear` change it in place, so
-// every holder sees every change. The password is kept in secure storage,
-// never in the JSON under `userInfo`.
+// every holder sees every change. The password and the identity number (the
+// key GetToken hands an OA token for) are kept in secure storage, never in
+// the JSON under `userInfo`; the masked number `CertNums` stays there.
 import { reactive } from 'vue';
 import { shared } from '../context';
 import { $quarnoLocals, type LocalsService } from './locals';
@@ -74,6 +75,8 @@ export function userDefaults(): UserRecord {
 
 const TEXT_FIELDS = new Set(Object.keys(userDefaults()).filter((k) => k !== 'isLogin'));
 const TABLE_FIELDS = new Set(Object.keys(userDefaults()));
+const SECRET_FIELDS = ['UserPwd', 'CertNum'] as const;
+const NOT_FROM_STORE = new Set<string>(SECRET_FIELDS);
 
 /** First 4 characters, six asterisks, last 2 (the parts overlap on short numbers). */
 export function maskCertNum(certNum: unknown): string {
@@ -95,15 +98,19 @@ export class UserInfoFactory {
     this.loaded = true;
     const stored = this.locals.getObject(USER_INFO_KEY);
     if (stored.isLogin === undefined || stored.isLogin === null) this.record.isLogin = false;
-    // A copy written by an older build may still hold the password: move it.
-    const legacyPwd = text(stored.UserPwd);
-    if (legacyPwd !== '') {
-      if (this.secrets.get('UserPwd') === '') this.secrets.put('UserPwd', legacyPwd);
-      this.locals.setObject(USER_INFO_KEY, without(stored, ['UserPwd']));
+    // A copy written by an older build may still hold them in clear: move them.
+    if (SECRET_FIELDS.some((f) => text(stored[f]) !== '')) {
+      for (const f of SECRET_FIELDS) {
+        const old = text(stored[f]);
+        if (old !== '' && this.secrets.get(f) === '') this.secrets.put(f, old);
+      }
+      this.locals.setObject(USER_INFO_KEY, without(stored, SECRET_FIELDS));
     }
-    copyFields(this.record, stored, TEXT_FIELDS, new Set(['UserPwd']));
-    const pwd = this.secrets.get('UserPwd');
-    if (pwd !== '') this.record.UserPwd = pwd;
+    copyFields(this.record, stored, TEXT_FIELDS, NOT_FROM_STORE);
+    for (const f of SECRET_FIELDS) {
+      const v = this.secrets.get(f);
+      if (v !== '') this.record[f] = v;
+    }
     return this.record;
   }
 
@@ -114,8 +121,8 @@ export class UserInfoFactory {
     this.record.headicon = 'img/logo.png';
     this.record.isLogin = isLogin;
     this.record.CertNums = maskCertNum(this.record.CertNum);
-    this.secrets.put('UserPwd', text(this.record.UserPwd));
-    this.locals.setObject(USER_INFO_KEY, without(this.record, ['UserPwd']));
+    for (const f of SECRET_FIELDS) this.secrets.put(f, text(this.record[f]));
+    this.locals.setObject(USER_INFO_KEY, without(this.record, SECRET_FIELDS));
   }
 
   clear(): void {
@@ -124,7 +131,7 @@ export class UserInfoFactory {
     }
     Object.assign(this.record, userDefaults());
     this.locals.setObject(USER_INFO_KEY, {});
-    this.secrets.put('UserPwd', '');
+    for (const f of SECRET_FIELDS) this.secrets.put(f, '');
   }
 }
 

@@ -47,8 +47,8 @@ describe('people picker layout', () => {
     await flushPromises();
     expect(w.find('.dialog').attributes('data-title')).toBe('添加人员');
     expect(w.findAll('[data-test=picker-dept]').map((b) => b.text())).toEqual(['▸县纪委办公室', '▸党风政风监督室', '▸信访室']);
-    // The department without people has no "全选".
-    expect(w.findAll('[data-test=picker-all]').map((b) => b.text())).toEqual(['全选', '全选']);
+    // No "全选": the mail and meeting pickers tick one person at a time.
+    expect(w.findAll('[data-test=picker-all]')).toHaveLength(0);
     expect(w.findAll('.dialog button').slice(-2).map((b) => b.text())).toEqual(['取消', '确定']);
     expect(w.findAll('input[type=checkbox]')).toHaveLength(0);
 
@@ -57,7 +57,8 @@ describe('people picker layout', () => {
     await w.find('[data-person="10"] input').setValue(true);
     await w.findAll('[data-test=picker-dept]')[0].trigger('click');
     expect(w.findAll('.picker-person').map((l) => l.text())).toEqual(['王敏', '陈刚']);
-    await w.findAll('[data-test=picker-all]')[0].trigger('click');
+    await w.find('[data-person="7"] input').setValue(true);
+    await w.find('[data-person="8"] input').setValue(true);
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([true, true]);
     await w.find('.dialog-ok').trigger('click');
     expect((await chosen)?.map((p) => p.UserName)).toEqual(['王敏', '陈刚', '孙涛']);
