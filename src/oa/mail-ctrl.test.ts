@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePopups, FakeRichEditors, flush } from '../platform/fakes';
 import { DEPARTMENTS, PEOPLE, departmentsWithPeople, expiredReply, fakeOaClient, listReply, recordsReply } from './oa-test-support';
 import { newOaFields, type OaChoice } from './oa-fields';
-import { mailIcon, myOAEmailCtrl } from './mail-ctrl';
+import { mailIcon, mailStateWords, myOAEmailCtrl } from './mail-ctrl';
 import { escapeContent } from './mail-form';
 import type { PickerPerson } from './people-picker';
 import type { SafeHtml } from '../shell/feedback';
@@ -355,5 +355,16 @@ describe('content escape', () => {
     ['', ''],
   ])('%j goes as %j', (html, escaped) => {
     expect(escapeContent(html)).toBe(escaped);
+  });
+});
+
+describe('a mail row in words', () => {
+  it.each([
+    [{ ReadFlag: false, Important: 0 }, '未读，一般'],
+    [{ ReadFlag: true, Important: '1' }, '已读，重要'],
+    [{ ReadFlag: false, Important: 2 }, '未读，非常重要'],
+    [{ ReadFlag: 'true', Important: 7 }, '未读'],
+  ])('%j reads %s', (row, words) => {
+    expect(mailStateWords(row)).toBe(words);
   });
 });

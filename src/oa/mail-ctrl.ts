@@ -37,6 +37,12 @@ export function mailIcon(row: OaRow): { read: boolean; colour: string } | undefi
   return colour ? { read: row.ReadFlag === true, colour } : undefined;
 }
 
+/** A mail row's states in words, for those who do not see the icon's look and colour. */
+export function mailStateWords(row: OaRow): string {
+  const level = ({ '0': '一般', '1': '重要', '2': '非常重要' } as Record<string, string>)[text(row.Important)];
+  return [row.ReadFlag === true ? '已读' : '未读', level].filter(Boolean).join('，');
+}
+
 export interface MailTabDeps {
   oa: Pick<OaClient, 'call'>;
   fields: OaFields;

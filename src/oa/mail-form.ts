@@ -242,7 +242,7 @@ export class MailForm {
   private async makeEditor(run: number): Promise<void> {
     const area = this.area;
     if (!area) return;
-    const made = await this.deps.editors.make(area);
+    const made = await this.deps.editors.make(area, '邮件内容');
     if (run !== this.editorRun || this.ended) {
       made.destroy();
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { END_OF_NOTICES, hasRead, myOAAnnouncementsCtrl, readerIds } from './notice-list-ctrl';
+import { END_OF_NOTICES, hasRead, myOAAnnouncementsCtrl, noticeStateWords, readerIds } from './notice-list-ctrl';
 import { newOaFields } from './oa-fields';
 import { expiredReply, fakeOaClient, listReply, settle } from './oa-test-support';
 
@@ -250,5 +250,16 @@ describe('the readers of a notice', () => {
   ])('%j for user %j: ids %j, read %j', (readers, user, ids, read) => {
     expect(readerIds(readers)).toEqual(ids);
     expect(hasRead(readers, user)).toBe(read);
+  });
+});
+
+describe('a notice row in words', () => {
+  it.each([
+    [{ read: false, Important: '1' }, '未读，重要'],
+    [{ read: true, Important: '0' }, '已读'],
+    [{ read: true, Important: 'false' }, '已读'],
+    [{ read: false }, '未读'],
+  ])('%j reads %s', (row, words) => {
+    expect(noticeStateWords(row)).toBe(words);
   });
 });

@@ -15,6 +15,12 @@ export const NOTICE_ROWS = 10;
 export const NOTICES_MODULE = 5;
 
 /** A row of `GetNotify` with the fields the list adds. */
+/** A notice row's states in words: read or not, and important. */
+export function noticeStateWords(row: { read?: boolean; Important?: unknown }): string {
+  const important = !!row.Important && row.Important !== '0' && row.Important !== 'false';
+  return [row.read ? '已读' : '未读', important ? '重要' : ''].filter(Boolean).join('，');
+}
+
 export interface NoticeRow {
   NotifyId?: unknown;
   Subject?: unknown;

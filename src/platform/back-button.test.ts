@@ -67,4 +67,21 @@ describe('ToolkitBackButton', () => {
     press();
     expect(ran).toEqual(['app']);
   });
+
+  it.each([
+    ['nothing is open', () => undefined, []],
+    ['a popup is open', () => overlay('ion-alert', false), ['ion-alert closed as backdrop']],
+    ['a screen dialog is open', () => overlay('ion-modal', false).setAttribute('data-back-closes', ''), ['ion-modal closed as backdrop']],
+    // The toolkit closes these by Escape itself; closing them here too would close two.
+    ['a picker or modal page is open', () => overlay('ion-modal', true), []],
+    ['the loading overlay shows', () => overlay('ion-loading', false), []],
+  ])('Escape when %s closes what the back key closes, once', (_name, arrange, expected) => {
+    arrange();
+    const remove = new ToolkitBackButton().register(101, () => ran.push('app'));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    remove();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(ran).toEqual(expected);
+  });
 });

@@ -4,6 +4,9 @@
 // popup, modal page or menu, and does nothing while the loading overlay shows.
 // Popups and the screens' dialogs ignore taps beside them, so the toolkit does
 // not claim the press for them; the press closes them here, as a cancel.
+// Escape on a keyboard does what the back key does to an open popup, dialog or
+// picker (the toolkit closes those it claims, and its side menus, by Escape
+// itself); on a screen with nothing open it does nothing.
 import type { BackButton } from './types';
 
 interface BackButtonDetail {
@@ -52,7 +55,19 @@ export class ToolkitBackButton implements BackButton {
         // 'blocked': an overlay that may not be closed (the loading overlay) swallows the press.
       });
     };
+    const escape = (ev: KeyboardEvent) => {
+      if (ev.key !== 'Escape' || ev.defaultPrevented || priority <= 99) return;
+      const claim = pressClaim(this.doc);
+      if (claim?.by === 'popup') {
+        ev.preventDefault();
+        void claim.el.dismiss?.(undefined, 'backdrop');
+      }
+    };
     this.doc.addEventListener('ionBackButton', listener);
-    return () => this.doc.removeEventListener('ionBackButton', listener);
+    this.doc.addEventListener('keydown', escape);
+    return () => {
+      this.doc.removeEventListener('ionBackButton', listener);
+      this.doc.removeEventListener('keydown', escape);
+    };
   }
 }

@@ -41,4 +41,21 @@ describe('the mail editor', () => {
     clearHtml(root);
     expect(root.innerHTML).toBe(plain);
   });
+
+  it('is reached by keyboard: a named text box in the tab order, the toolbar one stop that follows the focus', async () => {
+    const area = document.createElement('textarea');
+    document.body.appendChild(area);
+    const editor = await makeJoditEditor(area, '邮件内容');
+    const box = document.querySelector<HTMLElement>('.jodit-wysiwyg')!;
+    expect([box.getAttribute('role'), box.getAttribute('aria-label'), box.getAttribute('aria-multiline'), box.tabIndex]).toEqual(['textbox', '邮件内容', 'true', 0]);
+    const bar = document.querySelector<HTMLElement>('[role=toolbar]')!;
+    expect(bar.getAttribute('aria-label')).toBe('邮件内容格式');
+    const stops = () => Array.from(bar.querySelectorAll<HTMLElement>('button')).filter((b) => b.tabIndex === 0);
+    expect(stops().map((b) => b.closest('.jodit-toolbar-button')?.className)).toEqual([expect.stringContaining('jodit-toolbar-button_source')]);
+    // The stop follows the button last focused.
+    const bold = bar.querySelector<HTMLElement>('.jodit-toolbar-button_bold button')!;
+    bold.focus();
+    expect(stops()).toEqual([bold]);
+    editor.destroy();
+  });
 });

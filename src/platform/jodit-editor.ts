@@ -25,6 +25,7 @@ import 'jodit/esm/plugins/resize-handler/resize-handler.js';
 import 'jodit/esm/plugins/enter/enter.js';
 import 'jodit/esm/plugins/backspace/backspace.js';
 import 'jodit/esm/plugins/delete/delete.js';
+import 'jodit/esm/plugins/toolbar-navigation/toolbar-navigation.js';
 import 'jodit/es2021/jodit.min.css';
 import './jodit-editor.css';
 import type { RichEditor } from './types';
@@ -136,6 +137,8 @@ export function editorOptions(): Record<string, unknown> {
   return {
     language: 'zh_cn',
     theme: 'default',
+    // The editing area is in the page's tab order, as every field is.
+    tabIndex: 0,
     height: 400,
     width: 'auto',
     minWidth: 0,
@@ -169,6 +172,9 @@ export function editorOptions(): Record<string, unknown> {
     askBeforePasteHTML: false,
     askBeforePasteFromWord: false,
     defaultActionOnPaste: 'insert_as_html',
+    // The hot-key plugin is left out; its table must be there all the same,
+    // since the toolbar navigation registers its command against it.
+    commandToHotkeys: own({}),
     showCharsCounter: false,
     showWordsCounter: false,
     showXPathInStatusbar: false,
@@ -177,10 +183,48 @@ export function editorOptions(): Record<string, unknown> {
   };
 }
 
-export async function makeJoditEditor(el: HTMLElement): Promise<RichEditor> {
+/**
+ * Keyboard and screen-reader access: the editing area is a named multi-line
+ * text box; the toolbar is one stop of the tab order (the button last used),
+ * and the arrow keys, Home and End walk its buttons (the toolbar-navigation
+ * plugin), Escape goes back to the text.
+ */
+export function makeReachable(editor: Editor, label: string): void {
+  const area = editor.editor;
+  area.setAttribute('role', 'textbox');
+  area.setAttribute('aria-multiline', 'true');
+  area.setAttribute('aria-label', label);
+  const bar = editor.toolbar?.container;
+  if (!bar) return;
+  bar.setAttribute('role', 'toolbar');
+  bar.setAttribute('aria-label', `${label}格式`);
+  const buttons = () => editor.toolbar.buttons;
+  const stopAt = (stop: (typeof editor.toolbar.buttons)[number] | undefined) => {
+    for (const b of buttons()) b.state.tabIndex = b === stop ? 0 : -1;
+  };
+  stopAt(buttons()[0]);
+  bar.addEventListener('focusin', (e) => {
+    const at = buttons().find((b) => b.container.contains(e.target as Node));
+    if (at) stopAt(at);
+  });
+  // A button's list arrow copies the button's tab index whenever the toolbar
+  // redraws; it is no stop of its own (the list opens from the button), so it
+  // leaves the tab order before each Tab moves on.
+  editor.container.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Tab') return;
+      for (const t of bar.querySelectorAll('.jodit-toolbar-button__trigger')) t.setAttribute('tabindex', '-1');
+    },
+    true,
+  );
+}
+
+export async function makeJoditEditor(el: HTMLElement, label = '正文'): Promise<RichEditor> {
   prepare();
   const editor = Jodit.make(el, editorOptions());
   await editor.waitForReady();
+  makeReachable(editor, label);
   // What it holds (a quoted mail among it) stays inside the writing area, and
   // a tap on a link in it only places the caret: nothing is followed.
   editor.editor.classList.add('markup-box');

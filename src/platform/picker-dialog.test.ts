@@ -5,7 +5,7 @@ import type { PickerContent } from './picker-dialog';
 // The toolkit's elements stay undefined here: the dialog's wiring is what is tested.
 vi.mock('@ionic/core/components/ion-datetime.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-button.js', () => ({ defineCustomElement: () => undefined }));
-const { buildPicker } = await import('./picker-dialog');
+const { buildPicker, mendDatetime } = await import('./picker-dialog');
 
 const DATE: PickerContent = {
   kind: 'date',
@@ -70,5 +70,23 @@ describe('picker dialog', () => {
     const time = open({ kind: 'time', value: '2027-01-01T08:45', setText: '选择', closeText: '关闭', hourCycle: 'h12', minuteValues: [0, 15, 30, 45] });
     expect({ h: time.dt.hourCycle, m: time.dt.minuteValues, l: time.dt.locale }).toEqual({ h: 'h12', m: '0,15,30,45', l: 'zh-CN-u-hc-h12' });
     expect([...time.el.querySelectorAll('ion-button')].map((b) => b.textContent)).toEqual(['选择', '关闭']);
+  });
+
+  it('names the dialog by its title, or by its kind', () => {
+    expect(open(DATE).el.dataset.dialogName).toBe('选择日期');
+    expect(open({ ...DATE, title: undefined }).el.dataset.dialogName).toBe('选择日期');
+    expect(open({ ...DATE, kind: 'time', title: undefined }).el.dataset.dialogName).toBe('选择时间');
+  });
+
+  it('mends the datetime for screen readers: Chinese labels, pressed days instead of selected buttons', () => {
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<button class="calendar-month-year-toggle" aria-label="Show year picker"></button>' +
+      '<button class="calendar-day" aria-selected="true">10</button><button class="calendar-day" aria-selected="false">11</button>' +
+      '<div aria-label="Select a minute"></div><div aria-label="自有"></div>';
+    expect(mendDatetime(root)).toBe(4);
+    expect(Array.from(root.querySelectorAll('[aria-label]')).map((e) => e.getAttribute('aria-label'))).toEqual(['选择年月', '选择分钟', '自有']);
+    expect(Array.from(root.querySelectorAll('.calendar-day')).map((e) => [e.getAttribute('aria-pressed'), e.hasAttribute('aria-selected')])).toEqual([['true', false], ['false', false]]);
+    expect(mendDatetime(root)).toBe(0);
   });
 });

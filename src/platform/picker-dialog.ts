@@ -22,6 +22,68 @@ export interface PickerContent {
   minuteValues?: number[];
 }
 
+/** The toolkit's own English labels inside the datetime, in the app's words. */
+export const DATETIME_LABELS: Readonly<Record<string, string>> = {
+  'Show year picker': '选择年月',
+  'Hide year picker': '收起年月选择',
+  'Previous month': '上个月',
+  'Next month': '下个月',
+  'Select a date': '选择日期',
+  'Select a day': '选择日',
+  'Select a month': '选择月份',
+  'Select a year': '选择年份',
+  'Select a day period': '选择上午或下午',
+  'Select an hour': '选择小时',
+  'Select a minute': '选择分钟',
+};
+
+/**
+ * Mends what the toolkit's datetime tells screen readers: its labels are
+ * English, and its day buttons carry `aria-selected`, which a button may not
+ * have (a pressed state says the same). Returns what it mended, so a test sees
+ * when the toolkit draws these parts differently.
+ */
+export function mendDatetime(root: ShadowRoot | Element): number {
+  let mended = 0;
+  for (const b of root.querySelectorAll('button[aria-selected]')) {
+    b.setAttribute('aria-pressed', b.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
+    b.removeAttribute('aria-selected');
+    mended++;
+  }
+  for (const el of root.querySelectorAll('[aria-label]')) {
+    const label = el.getAttribute('aria-label') ?? '';
+    const zh = DATETIME_LABELS[label] ?? (el as HTMLElement).dataset.qnLabel;
+    if (!zh) continue;
+    // A button that shows text (the month and year) is named by that text first.
+    const shown = el.tagName === 'BUTTON' ? (el.textContent ?? '').replace(/\s+/g, ' ').trim() : '';
+    const name = shown ? `${shown}，${zh}` : zh;
+    if (label === name) continue;
+    (el as HTMLElement).dataset.qnLabel = zh;
+    el.setAttribute('aria-label', name);
+    mended++;
+  }
+  return mended;
+}
+
+/** Keeps the datetime mended while it redraws (a new month, the year view, a new choice). */
+function keepMended(dt: HTMLElement, tries = 20): void {
+  // The toolkit attaches the shadow root when it builds the element, and draws into it later.
+  const root = dt.shadowRoot;
+  if (!root) {
+    if (tries > 0) requestAnimationFrame(() => keepMended(dt, tries - 1));
+    else console.error('picker: the datetime has no shadow root to mend');
+    return;
+  }
+  mendDatetime(root);
+  new MutationObserver(() => mendDatetime(root)).observe(root, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'aria-label'],
+  });
+}
+
 /** The toolkit's day filter, only when some days are barred. */
 function barred(days: string[] | undefined): { isDateEnabled?: (iso: string) => boolean } {
   if (!days?.length) return {};
@@ -34,6 +96,7 @@ export function buildPicker(o: PickerContent, close: (value?: string) => void): 
   defineButton();
   const root = document.createElement('div');
   root.className = 'qn-picker';
+  root.dataset.dialogName = o.title || (o.kind === 'date' ? '选择日期' : '选择时间');
   if (o.title) {
     const title = document.createElement('div');
     title.className = 'qn-picker-title';
@@ -57,6 +120,7 @@ export function buildPicker(o: PickerContent, close: (value?: string) => void): 
     const v = (ev as CustomEvent<{ value?: unknown }>).detail.value;
     if (typeof v === 'string') chosen = v;
   });
+  keepMended(dt);
   root.appendChild(dt);
 
   const bar = document.createElement('div');

@@ -3,8 +3,8 @@
 import type { RichEditor, RichEditors } from './types';
 
 export class LazyRichEditors implements RichEditors {
-  async make(el: HTMLElement): Promise<RichEditor> {
+  async make(el: HTMLElement, label: string): Promise<RichEditor> {
     const { makeJoditEditor } = await import('./jodit-editor');
-    return makeJoditEditor(el);
+    return makeJoditEditor(el, label);
   }
 }

@@ -16,6 +16,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { h, render, type App, type Component } from 'vue';
 import { escapeHtml, type SafeHtml } from './markup';
+import { nameOverlay, plainText } from './overlay-name';
 import './overlays.css';
 
 export interface AlertSpec {
@@ -45,6 +46,10 @@ export async function presentAlert(spec: AlertSpec, openOutside: (url: string) =
     // Only a button closes a popup, or the back key (see back-button.ts).
     backdropDismiss: false,
   });
+  nameOverlay(el, plainText(spec.title.html) || plainText(spec.message?.html ?? ''));
+  // A notice without buttons is drawn as an alert, which holds no focus and
+  // blocks nothing: the toolkit's modal mark does not belong on it.
+  if (!spec.buttons.length) el.querySelector('[role=alert]')?.removeAttribute('aria-modal');
   const tap = (e: Event) => {
     const box = e.target instanceof Element ? e.target.closest('.qn-popup-body') : null;
     if (box) markupLinkTap(e, box, openOutside);
@@ -147,6 +152,8 @@ export async function presentModal(component: Component, props: Record<string, u
     leaveAnimation: (base: HTMLElement) => slideAnimation(base, from, false),
   });
   await el.present();
+  // A page modal is named by the title of its bar.
+  nameOverlay(el, el.querySelector('ion-title')?.textContent?.trim() ?? '');
   return { dismiss: () => el.dismiss(), closed: el.onDidDismiss().then(() => undefined) };
 }
 
@@ -160,6 +167,7 @@ export async function presentDialog<T>(build: (close: (value?: T) => void) => HT
   const content = build((value) => void holder.modal?.dismiss(value, value === undefined ? 'cancel' : 'confirm'));
   const modal = await modalController.create({ component: content, cssClass: 'qn-dialog-modal' });
   holder.modal = modal;
+  nameOverlay(modal, content.dataset.dialogName ?? '');
   await modal.present();
   const result = await modal.onDidDismiss<T>();
   return result.role === 'confirm' ? result.data : undefined;

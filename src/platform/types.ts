@@ -234,8 +234,8 @@ export interface RichEditor {
   destroy(): void;
 }
 export interface RichEditors {
-  /** Makes an editor on the element (its code loads on the first call). */
-  make(el: HTMLElement): Promise<RichEditor>;
+  /** Makes an editor on the element (its code loads on the first call), its text area named `label`. */
+  make(el: HTMLElement, label: string): Promise<RichEditor>;
 }
 
 /** Everything the platform gives the app, handed to the application context. */

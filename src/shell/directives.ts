@@ -87,10 +87,11 @@ function renderDynamic(el: HTMLElement, value: DynamicValue | null | undefined):
   if (state.html === html) return;
   state.html = html;
   state.fill = loadFormMarkup().then(
-    ({ sanitizeHtml }) => {
+    ({ sanitizeHtml, nameFormFields }) => {
       // Gone, or a newer text came meanwhile: that one fills the element.
       if (dynamicStates.get(el) !== state || state.html !== html) return;
       el.innerHTML = sanitizeHtml(html, { formFields: true }).html;
+      nameFormFields(el);
     },
     (e: unknown) => {
       if (state.html === html) state.html = undefined; // the same text may try again

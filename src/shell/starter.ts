@@ -18,6 +18,7 @@ import { ScreenHost, screenLoader } from './screen-host';
 import * as login1Screens from '../accounts/login1-screen';
 import { installNav, Nav, type BackNavigator } from './nav';
 import { installBackButton } from './back-button';
+import { keepScrollRegionsFocusable } from '../platform/scroll-regions';
 import { holdForSecrets, installLoginGuard } from './guard';
 import { buildWithTypedAddresses } from './typed-addresses';
 import { markStartTime } from './picker-defaults';
@@ -124,6 +125,7 @@ export async function boot(): Promise<void> {
   installNav(ctx, navigation);
   // At once, without waiting for the platform.
   installBackButton({ platform, nav: navigation });
+  keepScrollRegionsFocusable();
   installOverlayReveal();
 
   void whenPlatformReady(platform).then(async () => {
