@@ -6,6 +6,7 @@ import { expect, test, type Page } from './fixtures';
 import { simFault, simLog, simReset, type LogEntry } from './sim-client';
 import { animationsDone, longPress, onTop, openOA, popup, pressBack, tapLeftMenu, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
 import { unescapeContent } from '../sim/methods/oa-mail';
+import { shot } from './look';
 
 test.beforeEach(async () => {
   await simReset();
@@ -36,7 +37,7 @@ async function pick(page: Page, key: string, people: [string, string][]) {
     if ((await open.getAttribute('aria-expanded')) !== 'true') await open.tap();
     await p.locator('.picker-person', { hasText: name }).tap();
   }
-  await page.screenshot({ path: `/tmp/mail-picker-${key}.png` });
+  await shot(page, `mail-picker-${key}`);
   await p.locator(`[data-test=mail-picker-${key}-ok]`).tap();
   await expect(p).toBeHidden();
 }
@@ -58,7 +59,7 @@ test('the tile and the tab open on the unread mail; the left menu switches the b
   await expect(cards(page).first()).toContainText('日期:2026-12-28T08:15:00.27');
   await expect(cards(page).locator('ion-icon[data-read]')).toHaveCount(2);
   await expect(cards(page).locator('ion-icon[data-read=true]')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/mail-unread.png' });
+  await shot(page, 'mail-unread');
 
   await pressBack(page);
   await expect(page).toHaveURL(/#\/menuoa\/taboa\/oahome$/);
@@ -79,7 +80,7 @@ test('the tile and the tab open on the unread mail; the left menu switches the b
     await expect(title(page)).toHaveText(name);
     await expect(cards(page)).toHaveCount(count);
   }
-  await page.screenshot({ path: '/tmp/mail-sent-box.png' });
+  await shot(page, 'mail-sent-box');
   const lists = (await simLog()).filter((e) => e.method.startsWith('GetEmail') && e.method.endsWith('List'));
   expect(lists.map((e) => [e.method, e.callbackParam, e.params.slice(2)])).toEqual([
     ['GetEmailInBoxNewList', 'GetEmailInBoxNewList', [['APPBoxID', '0'], ['APProws', '12'], ['APPpage', '1']]],
@@ -113,7 +114,7 @@ test('compose: two people and one CC get three requests in order; Chinese typed 
   await page.keyboard.type('，谢谢');
   await page.locator('[data-level="1"]').check();
   await animationsDone(page);
-  await page.screenshot({ path: '/tmp/mail-compose.png' });
+  await shot(page, 'mail-compose');
 
   const since = await lastSeq();
   await page.locator('[data-test=mail-send]').tap();
@@ -143,7 +144,7 @@ test('a table and <font color> written in the source view survive the send', asy
   await source.fill(html);
   await page.locator('.jodit-toolbar-button_source button').first().tap();
   await expect(editor(page).locator('font[color="#E53333"]')).toHaveText('红字');
-  await page.screenshot({ path: '/tmp/mail-source.png' });
+  await shot(page, 'mail-source');
   const since = await lastSeq();
   await page.locator('[data-test=mail-send]').tap();
   await expect(overlay(page, '信件发送完成！')).toBeVisible();
@@ -169,14 +170,14 @@ test('the colour table and the font sizes of the toolbar apply to the text chose
   );
   expect(await onTop(page, swatches.first())).toBe(true);
   await animationsDone(page);
-  await page.screenshot({ path: '/tmp/mail-colours.png' });
+  await shot(page, 'mail-colours');
   await swatches.first().tap();
   await expect(editor(page).locator('[style*="color"]')).toHaveText('红色文字');
   await editor(page).tap();
   await page.keyboard.press('ControlOrMeta+a');
   await page.locator('.jodit-toolbar-button_fontsize .jodit-toolbar-button__trigger, .jodit-toolbar-button_fontsize button').first().tap();
   await expect(page.locator('.jodit-popup .jodit-toolbar-button__text')).toHaveText(['9px', '10px', '12px', '14px', '16px', '18px', '24px', '32px']);
-  await page.screenshot({ path: '/tmp/mail-sizes.png' });
+  await shot(page, 'mail-sizes');
   await page.locator('.jodit-popup .jodit-toolbar-button__text', { hasText: '24px' }).tap();
   await expect(editor(page).locator('[style*="font-size: 24px"]')).toHaveText('红色文字');
   await page.locator('.jodit-toolbar-button_font button').first().tap();
@@ -252,7 +253,7 @@ test('details show the body without running it; the picker and the back key', as
   await expect(page).toHaveURL(/#\/emailinfo\/101$/);
   await animationsDone(page);
   expect(await onTop(page, details.locator('[data-test=mail-delete]'))).toBe(true);
-  await page.screenshot({ path: '/tmp/mail-details.png' });
+  await shot(page, 'mail-details');
   // Read now: back in the unread list it is gone.
   await pressBack(page);
   await expect(title(page)).toHaveText('未读邮件');
@@ -279,7 +280,7 @@ test('reply quotes the mail, keeps CC, drops BCC, and goes to the sender and the
   expect(text.endsWith(' '.repeat(20) + '致礼！')).toBe(true);
   await expect(editor(page).locator('font[color="#E53333"]')).toHaveText('周四下午三点');
   await animationsDone(page);
-  await page.screenshot({ path: '/tmp/mail-reply.png' });
+  await shot(page, 'mail-reply');
 
   const since = await lastSeq();
   await reply.locator('[data-test=mail-send]').tap();

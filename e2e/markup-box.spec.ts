@@ -7,6 +7,7 @@ import { deviceCalls, simReset } from './sim-client';
 import { VECTORS } from './hostile-markup';
 import { loadSettings } from '../sim/env';
 import { animationsDone, onTop, openOA, swipeLeft, tapOaTab, visibleScreen, WANGMIN } from './oa-support';
+import { shot } from './look';
 
 const OUTSIDE = 'https://outside.example/page?from=markup';
 
@@ -35,7 +36,7 @@ async function staysInItsBox(page: Page, box: Locator, ownControls: Locator[], n
   // Notices of the app's own that close themselves go first.
   if (!inPopup) await expect(page.locator('ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 5000 });
   await animationsDone(page);
-  await page.screenshot({ path: `/work/notes/shots-28/${name}.png` });
+  await shot(page, name);
   for (const c of ownControls) await c.scrollIntoViewIfNeeded();
   for (const c of ownControls) expect(await onTop(page, c), `${name}: ${await c.evaluate((e) => e.outerHTML.slice(0, 80))} on top`).toBe(true);
   for (const cover of await box.locator('.x-cover').all()) expect(await cover.evaluate((e) => getComputedStyle(e).position)).not.toBe('fixed');
@@ -98,7 +99,7 @@ test('mail details and the reply and forward quotes', async ({ page }) => {
     await expect(quote).toContainText('请于本周五前报送');
     await expect(quote.locator('.x-cover')).toHaveCount(2);
     await animationsDone(page);
-    await page.screenshot({ path: `/work/notes/shots-28/${name}.png` });
+    await shot(page, name);
     expect(await onTop(page, reply.locator('[data-test=mail-subject]'))).toBe(true);
     const url = page.url();
     const before = (await opened(page)).length;
