@@ -1,10 +1,10 @@
 // The OA tab bar on narrow phones: all six tabs of a user with every module
 // lie whole on the screen, each label whole inside its tab, at 320, 360 and
-// 390 px and at 200 % zoom (a 390 px phone zoomed to 200 % lays the page
+// 390 px and at 200 % zoom, and each takes a tap (a 390 px phone zoomed to 200 % lays the page
 // out at 195 CSS px, drawn at twice the pixel density).
 import { expect, test } from './fixtures';
 import { simReset } from './sim-client';
-import { openOA, WANGMIN } from './oa-support';
+import { animationsDone, openOA, WANGMIN } from './oa-support';
 import { shot } from './look';
 
 
@@ -63,6 +63,13 @@ for (const size of SIZES) {
       const [l, r, t, b] = s.label;
       const [bl, br, bt, bb] = s.button;
       expect(l >= bl - 0.5 && r <= br + 0.5 && t >= bt - 0.5 && b <= bb + 0.5, `${s.text} lies inside its tab`).toBe(true);
+    }
+    // Each tab takes a touch at its middle and shows its screen, the home last.
+    for (const i of [1, 2, 3, 4, 5, 0]) {
+      await tabs.nth(i).tap();
+      await expect(tabs.nth(i), `${seen[i].text} is taken`).toHaveClass(/tab-selected/);
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await animationsDone(page);
     }
     await context.close();
   });
