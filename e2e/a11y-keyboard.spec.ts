@@ -136,11 +136,16 @@ test('focus shows on the login fields and the login button, not only the caret',
     const s = getComputedStyle(holder);
     return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2 ? holder.tagName.toLowerCase() : 'none';
   });
-  await page.locator('[data-test=login-account] input').focus();
-  expect(await ring()).toBe('ion-item');
+  // The start-up may still draw the screen again once: focus the field it keeps.
+  const account = page.locator('[data-test=login-account] input');
+  await expect(async () => {
+    await account.focus();
+    await expect(account).toBeFocused({ timeout: 500 });
+  }).toPass();
+  await expect.poll(ring).toBe('ion-item');
   await page.keyboard.press('Tab');
   await expect(page.locator('[data-test=login-password] input')).toBeFocused();
-  expect(await ring()).toBe('ion-item');
+  await expect.poll(ring).toBe('ion-item');
   await page.keyboard.press('Tab');
   await expect.poll(ring).toBe('ion-button');
 });
