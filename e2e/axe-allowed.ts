@@ -1,5 +1,6 @@
-// Colours the app's specification fixes, kept as they are although their
-// text does not reach the contrast the axe run asks for. Each entry names the
+// The county's fixed colours (the alert bar, the grade colours of the
+// integrity scores), kept as they are although their text does not reach the
+// contrast the axe run asks for. Each entry names the
 // text colour on its ground (as axe reports them, lower case) and where it is.
 export interface AllowedContrast {
   /** A piece of the element's selector as axe reports it. */
