@@ -35,7 +35,8 @@ export function e2eEnv(offset: number): Record<string, string> {
 /** Every port of the set at `offset`. */
 export const e2ePorts = (offset: number): number[] => [...Object.values(defaultPorts), WEB_PORT].map((p) => p + offset);
 
-const free = (port: number) =>
+/** Whether a loopback port can be taken now. */
+export const portFree = (port: number) =>
   new Promise<boolean>((done) => {
     const s = createServer();
     s.once('error', () => done(false));
@@ -47,7 +48,7 @@ export async function freeOffsets(count: number, from = 2000, step = 100): Promi
   const out: number[] = [];
   for (let offset = from; out.length < count; offset += step) {
     if (Math.max(...e2ePorts(offset)) > 65535) throw new Error(`no ${count} free sets of end-to-end ports`);
-    if ((await Promise.all(e2ePorts(offset).map(free))).every(Boolean)) out.push(offset);
+    if ((await Promise.all(e2ePorts(offset).map(portFree))).every(Boolean)) out.push(offset);
   }
   return out;
 }

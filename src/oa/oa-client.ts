@@ -3,6 +3,7 @@
 // token and repeats the call once, transport failures as top alerts.
 import { shared, type AppContext } from '../shell/context';
 import { nav } from '../shell/nav';
+import { log } from '../shell/log';
 import type { FailureClass, Jsonp, JsonpReply, ParamValue } from '../shell/wire';
 import { $quarnoTopAlert, textLines, type TopAlertService } from '../shell/feedback';
 import type { Popups } from '../platform/types';
@@ -145,7 +146,7 @@ export class OaClient {
           // overtook, is past for the user: an alert would stand over another
           // screen or repeat what the later request says.
           const past = this.where() !== at || this.latest.get(method) !== mine;
-          if (past) console.info(`OA request ${method} failed (${failure}) after it was left or overtaken`);
+          if (past) log.info(`OA request ${method} failed (${failure}) after it was left or overtaken`);
           else if (!opts.quietFailures?.includes(failure)) {
             this.topAlert.show({ text: failure === 'timeout' ? OA_TIMEOUT_TEXT : OA_FAILURE_TEXT });
           }
